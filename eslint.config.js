@@ -1,0 +1,16 @@
+const { defineConfig, globalIgnores } = require('eslint/config')
+const expoConfig = require('eslint-config-expo/flat')
+
+module.exports = defineConfig([
+  globalIgnores(['node_modules/', 'dist/', '.expo/', 'donation-server/data/', 'e2e/artifacts/']),
+  expoConfig,
+  {
+    rules: {
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    files: ['scripts/**', 'e2e/**', 'assets/src/**', 'donation-server/**'],
+    rules: { 'no-console': 'off' },
+  },
+])

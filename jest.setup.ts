@@ -1,0 +1,22 @@
+import { configure } from '@testing-library/react-native'
+import 'react-native-gesture-handler/jestSetup'
+
+// Cold caches on a fresh machine make the first renders slow.
+configure({ asyncUtilTimeout: 5000 })
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'))
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+)
+// Both call TurboModuleRegistry.getEnforcing at import; tests only need a host view.
+jest.mock('react-native-maps', () => {
+  const { View } = require('react-native')
+  const MapView = (props: object) => require('react').createElement(View, props)
+  return { __esModule: true, default: MapView, Marker: MapView, PROVIDER_GOOGLE: 'google' }
+})
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native')
+  const WebView = (props: object) => require('react').createElement(View, props)
+  return { __esModule: true, default: WebView, WebView }
+})
