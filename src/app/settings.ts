@@ -28,7 +28,8 @@ export const settings: Settings = {
   apiBase: process.env.EXPO_PUBLIC_API_BASE || defaultApiBase(),
   center: { latitude: -23.499444, longitude: -47.452796 },
   privacyPolicyUrl:
-    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL || 'https://www.rubrel.org.br/politica-de-privacidade',
+    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ||
+    'https://www.rubrel.org.br/politica-de-privacidade',
   downloadPageUrl: process.env.EXPO_PUBLIC_DOWNLOAD_PAGE_URL || 'https://www.rubrel.org.br/app',
   donorLeafletUrl:
     process.env.EXPO_PUBLIC_DONOR_LEAFLET_URL ||

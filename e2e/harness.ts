@@ -1,0 +1,129 @@
+// What every browser journey needs: the reference server on a free port with a fresh database,
+// serving the web build, and Debian's Chromium driven by playwright-core.
+import { spawn, spawnSync } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+
+import { chromium } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+
+const root = resolve(import.meta.dirname, '..')
+const serverDir = join(root, 'donation-server')
+export const artifactsDir = join(root, 'e2e', 'artifacts')
+
+export type RunningServer = {
+  url: string
+  databaseFile: string
+  staff(...args: string[]): string
+  stop(): Promise<void>
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolvePort(address.port)
+          : reject(new Error('no port')),
+      )
+    })
+  })
+}
+
+export async function startServer(): Promise<RunningServer> {
+  const webDir = process.env.E2E_WEB_DIR
+  if (!webDir)
+    throw new Error('E2E_WEB_DIR must name the exported web build (npm run e2e sets it).')
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'rubrel-e2e-'))
+  const databaseFile = join(dataDir, 'rubrel.sqlite')
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_FILE: databaseFile,
+    WEB_DIR: webDir,
+  }
+  delete env.DATABASE_URL
+  const child: ChildProcess = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  child.stdout?.on('data', (chunk) => (output += chunk))
+  child.stderr?.on('data', (chunk) => (output += chunk))
+  const url = `http://127.0.0.1:${port}/`
+  const deadline = Date.now() + 30_000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The server stopped at start:\n${output}`)
+    try {
+      const reply = await fetch(`${url}api/app/notificacao/nova`)
+      if (reply.status > 0) break
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`The server did not start in 30 s:\n${output}`)
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  return {
+    url,
+    databaseFile,
+    staff(...args) {
+      const result = spawnSync('node', ['--import', 'tsx', 'src/staff/cli.ts', ...args], {
+        cwd: serverDir,
+        env,
+        encoding: 'utf8',
+      })
+      if (result.status !== 0) throw new Error(`staff ${args.join(' ')} failed:\n${result.stderr}`)
+      return result.stdout.trim()
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r))
+        child.kill('SIGTERM')
+        await exited
+      }
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+/** A phone-sized page whose console errors fail the journey at its end. */
+export async function phonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  return { page, errors }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true })
+  await page.screenshot({ path: join(artifactsDir, `${name}.png`) })
+}

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+
+import type { Browser } from 'playwright-core'
+
+import { launchBrowser, phonePage, screenshot, startServer } from './harness'
+import type { RunningServer } from './harness'
+
+let server: RunningServer
+let browser: Browser
+
+before(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+
+after(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+test('on a first run the intro covers the start-up, four taps end it, and it never returns', async () => {
+  const { page, errors } = await phonePage(browser)
+  await page.goto(server.url)
+
+  const slide = (n: number) =>
+    page.getByRole('button', { name: `Apresentação do app, imagem ${n} de 4` })
+  await slide(1).waitFor()
+  await screenshot(page, 'intro-first-slide')
+  for (const n of [1, 2, 3]) {
+    await slide(n).click()
+    await slide(n + 1).waitFor()
+  }
+  await slide(4).click()
+  await slide(4).waitFor({ state: 'detached' })
+  assert.equal(await page.evaluate(() => localStorage.getItem('watchedIntro')), '1')
+  await page.getByText('Main', { exact: true }).waitFor()
+
+  await page.reload()
+  await page.getByText('Main', { exact: true }).waitFor()
+  assert.equal(await page.getByRole('button', { name: /Apresentação do app/ }).count(), 0)
+  await screenshot(page, 'welcome-after-intro')
+  assert.deepEqual(errors, [])
+})
+
+test('a stored token opens the dashboard, the drawer shows the donor, and "Sair" signs out', async () => {
+  const donors = JSON.parse(server.staff('donors', '--json')) as {
+    cpf: string
+    nome: string
+    tipo_sanguineo_nome: string
+    ativo: boolean
+  }[]
+  const donor = donors.find((d) => d.ativo && d.tipo_sanguineo_nome === 'O-') ?? donors[0]
+  assert.ok(donor, 'the seed has donors')
+  const token = server.staff('token', donor.cpf)
+
+  const { page, errors } = await phonePage(browser)
+  await page.addInitScript(
+    ([value]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('rubrelToken', value)
+        localStorage.setItem('watchedIntro', '1')
+        sessionStorage.setItem('seeded', '1')
+      }
+    },
+    [token],
+  )
+  await page.goto(server.url)
+  await page.getByText('Logg', { exact: true }).waitFor()
+
+  await page.getByRole('button', { name: 'Abrir menu' }).click()
+  await page.getByText(donor.nome, { exact: true }).waitFor()
+  await page.getByText(donor.tipo_sanguineo_nome, { exact: true }).waitFor()
+  await page.getByText('Doador Universal', { exact: true }).waitFor()
+  await screenshot(page, 'drawer-signed-in')
+
+  await page.getByRole('button', { name: 'Sair' }).click()
+  await page.getByText('Main', { exact: true }).waitFor()
+  assert.equal(await page.evaluate(() => localStorage.getItem('rubrelToken')), null)
+  await screenshot(page, 'welcome-after-sign-out')
+  assert.deepEqual(errors, [])
+})

@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native'
+import type { Theme } from '@react-navigation/native'
+
+import { ServicesProvider } from '../platform/services'
+import type { Services } from '../platform/services'
+import { AppNavigator } from './app-navigator'
+import { navigationRef } from './navigation'
+import { SelfProvider } from './self-context'
+import { theme } from './theme'
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: theme.color.red, background: theme.color.white },
+  fonts: {
+    regular: { fontFamily: theme.font.regular, fontWeight: '400' },
+    medium: { fontFamily: theme.font.medium, fontWeight: '500' },
+    bold: { fontFamily: theme.font.bold, fontWeight: '700' },
+    heavy: { fontFamily: theme.font.extraBold, fontWeight: '800' },
+  },
+}
+
+export type AppRootProps = {
+  services: Services
+  /** Loads fonts and pictures; its result does not matter, only that it ended. */
+  loadResources: () => Promise<unknown>
+}
+
+export function AppRoot({ services, loadResources }: AppRootProps) {
+  const [ready, setReady] = useState(false)
+  const [finished, setFinished] = useState(false)
+  const [laidOut, setLaidOut] = useState(false)
+  const { splash } = services
+
+  const started = useRef(false)
+  useEffect(() => {
+    if (started.current) return
+    started.current = true
+    void splash.hold()
+    // A font that fails to load falls back to the platform's; the start goes on either way.
+    loadResources()
+      .catch(() => undefined)
+      .finally(() => setReady(true))
+  }, [splash, loadResources])
+
+  useEffect(() => {
+    if (laidOut && ready && finished) void splash.hide()
+  }, [laidOut, ready, finished, splash])
+
+  const onFinish = useCallback(() => setFinished(true), [])
+
+  if (!ready) return null
+
+  return (
+    <ServicesProvider services={services}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            fallback={<Text>Loading...</Text>}
+          >
+            <SelfProvider onFinish={onFinish}>
+              <View style={styles.root} onLayout={() => setLaidOut(true)}>
+                <AppNavigator />
+              </View>
+            </SelfProvider>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ServicesProvider>
+  )
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flex: 1, backgroundColor: theme.color.white },
+})

@@ -1,0 +1,4 @@
+export const drawerTexts = {
+  signOut: 'Sair',
+  icon: 'Ícone do app RUBREL',
+}

@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react'
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import type { DrawerContentComponentProps } from '@react-navigation/drawer'
+
+import { useServices } from '../platform/services'
+import { cancelTag } from '../server/client'
+import { getMyInfo } from '../server/donor'
+import { drawerHeaderFor, emptyDrawerHeader } from './drawer-header'
+import type { DrawerEntry } from './drawer-entries'
+import { visibleDrawerEntries } from './drawer-entries'
+import { drawerTexts } from './drawer-custom.texts'
+import { images } from './images'
+import { openSignedIn, openWelcome } from './navigation'
+import { useSelf } from './self-context'
+import { settings } from './settings'
+import { theme } from './theme'
+
+const headerTag = 'drawerLoad'
+
+export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
+  const { token, userInfo, removeToken } = useSelf()
+  const { linking } = useServices()
+  const [header, setHeader] = useState(emptyDrawerHeader)
+
+  useEffect(() => {
+    cancelTag(headerTag)
+    void getMyInfo(token, 'drawer').then((outcome) => {
+      if (outcome.kind !== 'reply') return
+      const next = drawerHeaderFor(outcome.body.user)
+      if (next) setHeader(next)
+    })
+    return () => cancelTag(headerTag)
+  }, [token])
+
+  const onEntry = (entry: DrawerEntry) => {
+    navigation.closeDrawer()
+    if ('privacyPolicy' in entry) void linking.openUrl(settings.privacyPolicyUrl)
+    else openSignedIn(entry.route)
+  }
+
+  const onSignOut = async () => {
+    await removeToken()
+    openWelcome()
+  }
+
+  return (
+    <View style={styles.drawer}>
+      <View style={styles.header}>
+        <Image
+          source={images.icon}
+          style={styles.icon}
+          accessibilityLabel={drawerTexts.icon}
+          accessibilityRole="image"
+        />
+        <View style={styles.headerTexts}>
+          <Text style={styles.name} numberOfLines={2}>
+            {header.name}
+          </Text>
+          <View style={styles.typeRow}>
+            <Text style={styles.bloodType}>{header.bloodType}</Text>
+            <Text style={styles.subLabel}>{header.subLabel}</Text>
+          </View>
+        </View>
+      </View>
+      <ScrollView style={styles.entries}>
+        {visibleDrawerEntries(userInfo.ativo).map((entry) => (
+          <Pressable
+            key={entry.label}
+            onPress={() => onEntry(entry)}
+            accessibilityRole={'privacyPolicy' in entry ? 'link' : 'button'}
+            accessibilityLabel={entry.label}
+            style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+          >
+            <Text style={styles.entryText}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          onPress={onSignOut}
+          accessibilityRole="button"
+          accessibilityLabel={drawerTexts.signOut}
+          style={styles.signOut}
+        >
+          <Text style={styles.signOutText}>{drawerTexts.signOut}</Text>
+        </Pressable>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: theme.color.white },
+  header: {
+    backgroundColor: theme.color.red,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 40,
+    paddingBottom: 20,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  icon: { width: 72, height: 72, borderRadius: 16 },
+  headerTexts: { flex: 1 },
+  name: { color: theme.color.white, fontFamily: theme.font.bold, fontSize: 18 },
+  typeRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 4 },
+  bloodType: { color: theme.color.white, fontFamily: theme.font.extraBold, fontSize: 32 },
+  subLabel: { color: theme.color.white, fontFamily: theme.font.medium, fontSize: 14 },
+  entries: { flex: 1 },
+  entry: { paddingVertical: 14, paddingHorizontal: 20 },
+  entryPressed: { backgroundColor: theme.color.greyLight },
+  entryText: { fontFamily: theme.font.medium, fontSize: 16, color: theme.color.text },
+  footer: {
+    backgroundColor: theme.color.red,
+    borderTopWidth: 2,
+    borderTopColor: theme.color.white,
+  },
+  signOut: { paddingVertical: 18, paddingHorizontal: 20 },
+  signOutText: { color: theme.color.white, fontFamily: theme.font.bold, fontSize: 16 },
+})

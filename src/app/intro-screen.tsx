@@ -1,0 +1,31 @@
+import { useState } from 'react'
+import { Image, Pressable, StyleSheet } from 'react-native'
+
+import { introSlides } from './images'
+import { introTexts } from './intro-screen.texts'
+
+export function IntroScreen({ onFinish }: { onFinish: () => void }) {
+  const [slide, setSlide] = useState(0)
+  const last = introSlides.length - 1
+
+  const onPress = () => {
+    if (slide < last) setSlide(slide + 1)
+    else onFinish()
+  }
+
+  return (
+    <Pressable
+      style={styles.fill}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={introTexts.slideLabel(slide + 1, introSlides.length)}
+      accessibilityHint={slide < last ? introTexts.nextHint : introTexts.finishHint}
+    >
+      <Image source={introSlides[slide]} style={styles.fill} resizeMode="cover" />
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+})

@@ -1,0 +1,221 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react'
+import type { ReactNode } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { useServices } from '../platform/services'
+import { getMyInfo, getNewMessageCount } from '../server/donor'
+import type { UserInfo } from '../server/donor'
+import { IntroScreen } from './intro-screen'
+import { theme } from './theme'
+
+export const tokenKey = 'rubrelToken'
+export const watchedIntroKey = 'watchedIntro'
+
+export type SelfValue = {
+  /** Empty while signed out. */
+  token: string
+  /** Unread messages; undefined when the server gave no count. */
+  notificacoes: number | undefined
+  userInfo: UserInfo
+  hasSeen: boolean
+  watchedIntro: boolean
+  /** false when the store refused the write; nothing changes then. */
+  saveToken(text: string): Promise<boolean>
+  removeToken(): Promise<void>
+  /** The stored token, or undefined when the store failed. */
+  getToken(): Promise<string | undefined>
+  updateReady(): Promise<void>
+  updateProfile(): void
+  checkNotificacoes(): void
+  onSeen(): void
+  markWatchedIntro(): Promise<boolean>
+}
+
+export const SelfContext = createContext<SelfValue | null>(null)
+
+export function useSelf(): SelfValue {
+  const value = useContext(SelfContext)
+  if (!value) throw new Error('useSelf must be used inside SelfProvider')
+  return value
+}
+
+export function SelfProvider({
+  onFinish,
+  children,
+}: {
+  onFinish: (finished: true) => void
+  children: ReactNode
+}) {
+  const { secureStore } = useServices()
+  const [token, setToken] = useState('')
+  const [notificacoes, setNotificacoes] = useState<number | undefined>(0)
+  const [userInfo, setUserInfo] = useState<UserInfo>({})
+  const [hasSeen, setHasSeen] = useState(false)
+  // Starts true so that the intro never flashes before the stored flag has been read.
+  const [watchedIntro, setWatchedIntro] = useState(true)
+
+  // Replies are handled after the fact, so they read the token as it is then, not as it was.
+  const tokenRef = useRef('')
+  const setCurrentToken = useCallback((value: string) => {
+    tokenRef.current = value
+    setToken(value)
+  }, [])
+
+  const removeToken = useCallback(async () => {
+    setCurrentToken('')
+    try {
+      await secureStore.deleteItem(tokenKey)
+    } catch {
+      // Signed out in the app all the same; the next start finds a token the server refuses.
+    }
+  }, [secureStore, setCurrentToken])
+
+  const saveToken = useCallback(
+    async (text: string) => {
+      try {
+        await secureStore.setItem(tokenKey, text)
+      } catch {
+        return false
+      }
+      setCurrentToken(text)
+      return true
+    },
+    [secureStore, setCurrentToken],
+  )
+
+  const getToken = useCallback(async () => {
+    let stored: string | null
+    try {
+      stored = await secureStore.getItem(tokenKey)
+    } catch {
+      return undefined
+    }
+    setCurrentToken(stored ?? '')
+    return stored ?? ''
+  }, [secureStore, setCurrentToken])
+
+  const checkNotificacoesWith = useCallback(async (sent: string) => {
+    const outcome = await getNewMessageCount(sent)
+    if (outcome.kind === 'reply') setNotificacoes(outcome.body.hasNew)
+  }, [])
+
+  const checkNotificacoes = useCallback(() => {
+    void checkNotificacoesWith(tokenRef.current)
+  }, [checkNotificacoesWith])
+
+  // A refusal signs out only the token it was sent with: a donor who signed in again while
+  // it was on its way keeps the new sign-in.
+  const loadUserInfo = useCallback(
+    async (sent: string) => {
+      const outcome = await getMyInfo(sent, 'context')
+      if (outcome.kind === 'cancelled') return
+      if (outcome.kind === 'reply' && outcome.body.user) {
+        setUserInfo(outcome.body.user)
+      } else if (tokenRef.current === sent) {
+        await removeToken()
+      }
+    },
+    [removeToken],
+  )
+
+  const updateReady = useCallback(async () => {
+    const sent = tokenRef.current
+    const outcome = await getMyInfo(sent, 'context')
+    if (outcome.kind !== 'reply') return
+    if (outcome.body.user) setUserInfo(outcome.body.user)
+    else if (tokenRef.current === sent) await removeToken()
+  }, [removeToken])
+
+  const updateProfile = useCallback(() => {
+    void loadUserInfo(tokenRef.current)
+  }, [loadUserInfo])
+
+  const onSeen = useCallback(() => setHasSeen(true), [])
+
+  const markWatchedIntro = useCallback(async () => {
+    try {
+      await secureStore.setItem(watchedIntroKey, '1')
+    } catch {
+      return false
+    }
+    setWatchedIntro(true)
+    return true
+  }, [secureStore])
+
+  useEffect(() => {
+    if (token) void loadUserInfo(token)
+  }, [token, loadUserInfo])
+
+  const startedRef = useRef(false)
+  const onFinishRef = useRef(onFinish)
+  onFinishRef.current = onFinish
+  useEffect(() => {
+    if (startedRef.current) return
+    startedRef.current = true
+    secureStore.getItem(watchedIntroKey).then(
+      (value) => setWatchedIntro(Boolean(value)),
+      () => undefined,
+    )
+    void (async () => {
+      try {
+        const stored = await getToken()
+        if (stored) void checkNotificacoesWith(stored)
+      } finally {
+        onFinishRef.current(true)
+      }
+    })()
+  }, [secureStore, getToken, checkNotificacoesWith])
+
+  const value = useMemo<SelfValue>(
+    () => ({
+      token,
+      notificacoes,
+      userInfo,
+      hasSeen,
+      watchedIntro,
+      saveToken,
+      removeToken,
+      getToken,
+      updateReady,
+      updateProfile,
+      checkNotificacoes,
+      onSeen,
+      markWatchedIntro,
+    }),
+    [
+      token,
+      notificacoes,
+      userInfo,
+      hasSeen,
+      watchedIntro,
+      saveToken,
+      removeToken,
+      getToken,
+      updateReady,
+      updateProfile,
+      checkNotificacoes,
+      onSeen,
+      markWatchedIntro,
+    ],
+  )
+
+  return (
+    <SelfContext.Provider value={value}>
+      {children}
+      {!watchedIntro && (
+        <View style={styles.overlay}>
+          <IntroScreen onFinish={markWatchedIntro} />
+        </View>
+      )}
+    </SelfContext.Provider>
+  )
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: theme.color.white,
+    zIndex: 1000,
+    elevation: 1000,
+  },
+})

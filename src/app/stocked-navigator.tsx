@@ -1,0 +1,38 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+
+import { StackedNavigator } from '../points/stacked-navigator'
+import { RoutePlaceholder } from './route-placeholder'
+import type { StockedParamList } from './routes'
+
+const Stack = createNativeStackNavigator<StockedParamList>()
+
+export function StockedNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Logg" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Logg" component={RoutePlaceholder} />
+      <Stack.Screen name="Campanha" component={RoutePlaceholder} />
+      <Stack.Screen name="Agendar Campanha" component={RoutePlaceholder} />
+      <Stack.Screen name="Fila de Espera" component={RoutePlaceholder} />
+      <Stack.Screen name="Agenda" component={RoutePlaceholder} />
+      <Stack.Screen name="Mail" component={RoutePlaceholder} />
+      <Stack.Screen name="Lembrar" component={RoutePlaceholder} />
+      <Stack.Screen name="Meu Agendamento" component={RoutePlaceholder} />
+      <Stack.Screen name="Carteirinha do doador" component={RoutePlaceholder} />
+      <Stack.Screen
+        name="Dicas pré e pós Doação"
+        component={StackedNavigator}
+        options={{ animation: 'none' }}
+      />
+      <Stack.Screen name="Critérios de Doação" component={RoutePlaceholder} />
+      <Stack.Screen name="Pontos de coleta" component={RoutePlaceholder} />
+      <Stack.Screen name="Horários de coleta e contato" component={RoutePlaceholder} />
+      <Stack.Screen name="Avaliar app" component={RoutePlaceholder} />
+      <Stack.Screen name="Suporte ao usuário" component={RoutePlaceholder} />
+      <Stack.Screen name="Sobre o app" component={RoutePlaceholder} />
+      <Stack.Screen name="Noticia" component={RoutePlaceholder} />
+      <Stack.Screen name="Unlock" component={RoutePlaceholder} />
+      <Stack.Screen name="Satisfacao" component={RoutePlaceholder} />
+      <Stack.Screen name="Configuracao" component={RoutePlaceholder} />
+    </Stack.Navigator>
+  )
+}

@@ -1,0 +1,129 @@
+import type { ReactNode } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import Ionicons from '@expo/vector-icons/Ionicons'
+import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native'
+import { StatusBar } from 'expo-status-bar'
+
+import { openSignedIn } from '../navigation'
+import { useSelf } from '../self-context'
+import { theme } from '../theme'
+import { hoiderTexts } from './hoider.texts'
+
+export type HoiderProps = {
+  title?: string
+  /** Takes the place of the menu button; pass null for no button at all. */
+  leftComponent?: ReactNode
+  /** Takes the place of the mail bell or back arrow; pass null for no button at all. */
+  rightComponent?: ReactNode
+}
+
+export function Hoider({ title, leftComponent, rightComponent }: HoiderProps) {
+  const navigation = useNavigation()
+  const route = useRoute()
+  const { notificacoes } = useSelf()
+
+  const left =
+    leftComponent !== undefined ? (
+      leftComponent
+    ) : (
+      <IconButton
+        icon="menu"
+        label={hoiderTexts.menu}
+        onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      />
+    )
+
+  let right: ReactNode
+  if (rightComponent !== undefined) right = rightComponent
+  else if (route.name === 'Logg') right = <MailBell count={notificacoes} />
+  else
+    right = (
+      <IconButton icon="arrow-back" label={hoiderTexts.back} onPress={() => openSignedIn('Logg')} />
+    )
+
+  return (
+    <View style={styles.bar}>
+      <StatusBar style="light" backgroundColor={theme.color.red} />
+      <View style={styles.side}>{left}</View>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title || hoiderTexts.defaultTitle}
+      </Text>
+      <View style={[styles.side, styles.sideRight]}>{right}</View>
+    </View>
+  )
+}
+
+function MailBell({ count }: { count: number | undefined }) {
+  const unread = typeof count === 'number' && count > 0 ? count : 0
+  return (
+    <Pressable
+      onPress={() => openSignedIn('Mail')}
+      accessibilityRole="button"
+      accessibilityLabel={unread ? hoiderTexts.mailWithCount(unread) : hoiderTexts.mail}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Ionicons name="mail" size={28} color={theme.color.white} />
+      {unread > 0 && (
+        <View style={styles.badge} testID="mail-badge">
+          <Text style={styles.badgeText}>{unread}</Text>
+        </View>
+      )}
+    </Pressable>
+  )
+}
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'menu' | 'arrow-back'
+  label: string
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Ionicons name={icon} size={28} color={theme.color.white} />
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: theme.headerHeight,
+    backgroundColor: theme.color.red,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  side: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
+  sideRight: { alignItems: 'flex-end' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: theme.color.white,
+    fontFamily: theme.font.bold,
+    fontSize: 20,
+  },
+  button: { padding: 6 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    backgroundColor: theme.color.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: theme.color.black, fontFamily: theme.font.bold, fontSize: 12 },
+})
