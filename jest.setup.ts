@@ -1,8 +1,4 @@
-import { configure } from '@testing-library/react-native'
 import 'react-native-gesture-handler/jestSetup'
-
-// Cold caches on a fresh machine make the first renders slow.
-configure({ asyncUtilTimeout: 5000 })
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'))
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))

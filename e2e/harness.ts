@@ -43,7 +43,7 @@ export async function startServer(): Promise<RunningServer> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'rubrel-e2e-'))
   const databaseFile = join(dataDir, 'rubrel.sqlite')
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',

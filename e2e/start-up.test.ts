@@ -50,20 +50,21 @@ test('a stored token opens the dashboard, the drawer shows the donor, and "Sair"
     tipo_sanguineo_nome: string
     ativo: boolean
   }[]
-  const donor = donors.find((d) => d.ativo && d.tipo_sanguineo_nome === 'O-') ?? donors[0]
-  assert.ok(donor, 'the seed has donors')
+  const donor = donors.find((d) => d.ativo && d.tipo_sanguineo_nome === 'O-')
+  assert.ok(donor, 'the seed has an activated donor of type O-')
   const token = server.staff('token', donor.cpf)
 
   const { page, errors } = await phonePage(browser)
+  // Only the first load finds the token planted; later loads see what the app left.
   await page.addInitScript(
-    ([value]) => {
+    (value: string) => {
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem('rubrelToken', value)
         localStorage.setItem('watchedIntro', '1')
         sessionStorage.setItem('seeded', '1')
       }
     },
-    [token],
+    token,
   )
   await page.goto(server.url)
   await page.getByText('Logg', { exact: true }).waitFor()

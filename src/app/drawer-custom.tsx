@@ -5,6 +5,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer'
 import { useServices } from '../platform/services'
 import { cancelTag } from '../server/client'
 import { getMyInfo } from '../server/donor'
+import { tags } from '../server/tags'
 import { drawerHeaderFor, emptyDrawerHeader } from './drawer-header'
 import type { DrawerEntry } from './drawer-entries'
 import { visibleDrawerEntries } from './drawer-entries'
@@ -15,21 +16,19 @@ import { useSelf } from './self-context'
 import { settings } from './settings'
 import { theme } from './theme'
 
-const headerTag = 'drawerLoad'
-
 export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
   const { token, userInfo, removeToken } = useSelf()
   const { linking } = useServices()
   const [header, setHeader] = useState(emptyDrawerHeader)
 
   useEffect(() => {
-    cancelTag(headerTag)
+    cancelTag(tags.drawerLoad)
     void getMyInfo(token, 'drawer').then((outcome) => {
       if (outcome.kind !== 'reply') return
       const next = drawerHeaderFor(outcome.body.user)
       if (next) setHeader(next)
     })
-    return () => cancelTag(headerTag)
+    return () => cancelTag(tags.drawerLoad)
   }, [token])
 
   const onEntry = (entry: DrawerEntry) => {

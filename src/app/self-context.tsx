@@ -153,7 +153,7 @@ export function SelfProvider({
     if (startedRef.current) return
     startedRef.current = true
     secureStore.getItem(watchedIntroKey).then(
-      (value) => setWatchedIntro(Boolean(value)),
+      (value: string | null) => setWatchedIntro(Boolean(value)),
       () => undefined,
     )
     void (async () => {
@@ -213,7 +213,7 @@ export function SelfProvider({
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: theme.color.white,
     zIndex: 1000,
     elevation: 1000,

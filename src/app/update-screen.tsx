@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg'
 
 import { useServices } from '../platform/services'
 import { images } from './images'
@@ -27,15 +27,15 @@ export function UpdateScreen({ navigation }: NativeStackScreenProps<AppParamList
 
   return (
     <View style={styles.screen}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
+      <View style={StyleSheet.absoluteFill}>
+        <Svg width="100%" height="100%" preserveAspectRatio="none">
           <LinearGradient id="updateGradient" x1="0" y1="1" x2="0" y2="0">
             <Stop offset="0" stopColor={theme.color.red} />
             <Stop offset="1" stopColor={theme.color.redLight} />
           </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#updateGradient)" />
-      </Svg>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#updateGradient)" />
+        </Svg>
+      </View>
       <View style={styles.box}>
         <Image
           source={images.logo}

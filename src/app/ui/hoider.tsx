@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import Ionicons from '@expo/vector-icons/Ionicons'
 import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native'
 import { StatusBar } from 'expo-status-bar'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { openSignedIn } from '../navigation'
 import { useSelf } from '../self-context'
@@ -21,6 +22,8 @@ export function Hoider({ title, leftComponent, rightComponent }: HoiderProps) {
   const navigation = useNavigation()
   const route = useRoute()
   const { notificacoes } = useSelf()
+  // The app draws edge to edge: the bar reaches under the status bar, which shows it red.
+  const { top } = useSafeAreaInsets()
 
   const left =
     leftComponent !== undefined ? (
@@ -42,8 +45,8 @@ export function Hoider({ title, leftComponent, rightComponent }: HoiderProps) {
     )
 
   return (
-    <View style={styles.bar}>
-      <StatusBar style="light" backgroundColor={theme.color.red} />
+    <View style={[styles.bar, { height: theme.headerHeight + top, paddingTop: top }]}>
+      <StatusBar style="light" />
       <View style={styles.side}>{left}</View>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title || hoiderTexts.defaultTitle}
@@ -97,7 +100,6 @@ function IconButton({
 
 const styles = StyleSheet.create({
   bar: {
-    height: theme.headerHeight,
     backgroundColor: theme.color.red,
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,32 @@
+import { visibleDrawerEntries } from './drawer-entries'
+
+const labels = (ativo: unknown) => visibleDrawerEntries(ativo).map((entry) => entry.label)
+
+test('an activated donor sees every entry, in order', () => {
+  expect(labels(true)).toEqual([
+    'Página Inicial',
+    'Meus Agendamentos',
+    'Fila de Espera',
+    'Dicas pré e pós Doação',
+    'Critérios de Doação',
+    'Pontos de coleta',
+    'Avaliar app',
+    'Suporte ao usuário',
+    'Política de privacidade',
+    'Sobre o app',
+    'Configurações',
+  ])
+})
+
+test.each([false, undefined])('a donor with ativo %p sees eight entries', (ativo) => {
+  expect(labels(ativo)).toEqual([
+    'Página Inicial',
+    'Meus Agendamentos',
+    'Fila de Espera',
+    'Dicas pré e pós Doação',
+    'Critérios de Doação',
+    'Política de privacidade',
+    'Sobre o app',
+    'Configurações',
+  ])
+})
