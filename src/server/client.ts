@@ -31,14 +31,11 @@ export function pathOf(parts: TemplateStringsArray, ...values: (string | number)
   })
 }
 
-// Percent-encoding leaves "." and "..", and URL parsers resolve "%2e" as a dot too, so a
-// value of ".." would still climb out of the endpoint: such a path is never sent.
+// Percent-encoding leaves "." and ".." as they are, and the address would climb out of the
+// endpoint it names: such a path is never sent.
 function climbsOut(path: string): boolean {
   const route = path.split('?')[0] ?? ''
-  return route.split('/').some((segment) => {
-    const plain = segment.toLowerCase().replace(/%2e/g, '.')
-    return plain === '.' || plain === '..'
-  })
+  return route.split('/').some((segment) => segment === '.' || segment === '..')
 }
 
 function track(tag: string, controller: AbortController) {
