@@ -1,0 +1,16 @@
+import { PostgresAdapter } from 'kysely'
+import type { ColumnDefinitionBuilder, Kysely } from 'kysely'
+
+// Kysely has no portable auto-increment: SQLite wants INTEGER PRIMARY KEY AUTOINCREMENT (the
+// rowid alias), PostgreSQL an identity column.
+export function isPostgres(db: Kysely<any>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter
+}
+
+export function serialKey(db: Kysely<any>) {
+  const postgres = isPostgres(db)
+  return (column: ColumnDefinitionBuilder) =>
+    postgres
+      ? column.primaryKey().generatedByDefaultAsIdentity()
+      : column.primaryKey().autoIncrement()
+}

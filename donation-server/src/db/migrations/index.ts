@@ -1,0 +1,8 @@
+import type { Migration } from 'kysely'
+
+import * as base from './0001-base.ts'
+
+// Run in the order of their names; a committed migration is never edited, only followed.
+export const migrations: Record<string, Migration> = {
+  '0001-base': base,
+}

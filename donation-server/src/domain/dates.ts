@@ -1,0 +1,32 @@
+// Donors, staff and collection points all live in Sorocaba: every day and time of day that the
+// app shows or sends is São Paulo time, whatever zone the server machine runs in.
+const ZONE = 'America/Sao_Paulo'
+
+const parts = new Intl.DateTimeFormat('en-CA', {
+  timeZone: ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+})
+
+/** "YYYY-MM-DD HH:mm:ss" on the São Paulo clock */
+export function localDateTime(instant: Date): string {
+  const p = Object.fromEntries(parts.formatToParts(instant).map((x) => [x.type, x.value]))
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`
+}
+
+/** "YYYY-MM-DD" on the São Paulo calendar */
+export function localDay(instant: Date): string {
+  return localDateTime(instant).slice(0, 10)
+}
+
+/** Calendar arithmetic on "YYYY-MM-DD", free of time zones and daylight saving. */
+export function addDays(day: string, days: number): string {
+  const date = new Date(`${day}T00:00:00Z`)
+  date.setUTCDate(date.getUTCDate() + days)
+  return date.toISOString().slice(0, 10)
+}

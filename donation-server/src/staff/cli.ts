@@ -1,0 +1,27 @@
+// The staff tool: npm run staff -- help
+import { openDatabase } from '../db/connect.ts'
+import { systemClock } from '../domain/clock.ts'
+import { readSettings, SettingsError } from '../settings.ts'
+import { runStaff, StaffError } from './commands.ts'
+
+async function main() {
+  const settings = readSettings(process.env)
+  const db = openDatabase(settings)
+  try {
+    await runStaff(process.argv.slice(2), {
+      db,
+      clock: systemClock,
+      settings,
+      print: (line) => console.log(line),
+    })
+  } finally {
+    await db.destroy()
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    error instanceof StaffError || error instanceof SettingsError ? error.message : error,
+  )
+  process.exit(1)
+})
