@@ -56,16 +56,13 @@ test('a stored token opens the dashboard, the drawer shows the donor, and "Sair"
 
   const { page, errors } = await phonePage(browser)
   // Only the first load finds the token planted; later loads see what the app left.
-  await page.addInitScript(
-    (value: string) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('rubrelToken', value)
-        localStorage.setItem('watchedIntro', '1')
-        sessionStorage.setItem('seeded', '1')
-      }
-    },
-    token,
-  )
+  await page.addInitScript((value: string) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('rubrelToken', value)
+      localStorage.setItem('watchedIntro', '1')
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, token)
   await page.goto(server.url)
   await page.getByText('Logg', { exact: true }).waitFor()
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useRef } from 'react'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { WelcomePlaceholder } from './route-placeholder'
@@ -12,14 +12,15 @@ const Stack = createNativeStackNavigator<BaseParamList>()
 
 export function BaseNavigator() {
   const { token, userInfo } = useSelf()
-  const [forwarded, setForwarded] = useState(false)
+  // Lives as long as this stack, so signing out and in again does not forward a second time.
+  const forwarded = useRef(false)
 
   useEffect(() => {
-    if (shouldForward({ forwarded, token, nome: userInfo.nome })) {
+    if (shouldForward({ forwarded: forwarded.current, token, nome: userInfo.nome })) {
       openSignedIn('Logg')
-      setForwarded(true)
+      forwarded.current = true
     }
-  }, [forwarded, token, userInfo])
+  }, [token, userInfo])
 
   return (
     <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>

@@ -143,12 +143,12 @@ export function SelfProvider({
   }, [secureStore])
 
   useEffect(() => {
+    // The load sets state only once its reply has arrived.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (token) void loadUserInfo(token)
   }, [token, loadUserInfo])
 
   const startedRef = useRef(false)
-  const onFinishRef = useRef(onFinish)
-  onFinishRef.current = onFinish
   useEffect(() => {
     if (startedRef.current) return
     startedRef.current = true
@@ -161,10 +161,10 @@ export function SelfProvider({
         const stored = await getToken()
         if (stored) void checkNotificacoesWith(stored)
       } finally {
-        onFinishRef.current(true)
+        onFinish(true)
       }
     })()
-  }, [secureStore, getToken, checkNotificacoesWith])
+  }, [secureStore, getToken, checkNotificacoesWith, onFinish])
 
   const value = useMemo<SelfValue>(
     () => ({
