@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, test } from 'node:test'
+
+import { isValidCpf } from '../domain/cpf.ts'
+import { verifyPassword } from '../domain/passwords.ts'
+import { testClock } from '../test-support/fixtures.ts'
+import { databaseKinds, testDb } from '../test-support/test-db.ts'
+import type { TestDb } from '../test-support/test-db.ts'
+import { DEMO_DONOR_CPF, seed } from './seed.ts'
+
+for (const kind of databaseKinds)
+  describe(`seed (${kind})`, () => {
+    let t: TestDb
+    before(async () => {
+      t = await testDb(kind)
+      assert.equal(await seed(t.db, testClock()), true)
+    })
+    after(() => t.close())
+
+    test('every seeded CPF is valid, masked and unique', async () => {
+      const cpfs = (await t.db.selectFrom('donors').select('cpf').execute()).map((r) => r.cpf)
+      assert.ok(cpfs.length >= 8, `only ${cpfs.length} donors`)
+      assert.deepEqual(
+        cpfs.filter((cpf) => !isValidCpf(cpf)),
+        [],
+      )
+      assert.equal(new Set(cpfs).size, cpfs.length)
+      assert.ok(cpfs.includes(DEMO_DONOR_CPF))
+    })
+
+    test('the donors cover the cases the app shows differently', async () => {
+      const donors = await t.db
+        .selectFrom('donors')
+        .innerJoin('blood_types', 'blood_types.id', 'donors.tipo_sanguineo_id')
+        .select(['sexo', 'ativo', 'campanha', 'blood_types.nome as sangue', 'phone'])
+        .execute()
+      assert.deepEqual(
+        new Set(donors.map((d) => d.sexo)),
+        new Set(['Masculino', 'Feminino', 'Não Informar']),
+      )
+      assert.ok(donors.some((d) => d.sangue === 'Não definido'))
+      assert.ok(donors.some((d) => d.ativo === 0))
+      assert.ok(donors.some((d) => d.campanha === 1))
+      for (const d of donors) assert.match(d.phone, /^\(15\) 9\d{4}-\d{4}$/)
+    })
+
+    test('the seed password signs every donor in', async () => {
+      const hashes = await t.db.selectFrom('donors').select('password_hash').execute()
+      for (const { password_hash } of hashes)
+        assert.equal(await verifyPassword('doador123', password_hash), true)
+    })
+
+    test('collection points lie around Sorocaba and the blood centre is there', async () => {
+      const points = await t.db.selectFrom('collection_points').selectAll().execute()
+      assert.equal(points.length, 12)
+      for (const p of points.filter((p) => p.lat !== null && p.lng !== null)) {
+        assert.ok(Math.abs((p.lat ?? 0) + 23.499444) < 0.5, `${p.nome} is far away`)
+        assert.ok(Math.abs((p.lng ?? 0) + 47.452796) < 0.5, `${p.nome} is far away`)
+      }
+      const centres = await t.db.selectFrom('blood_centre').select('totaldon').execute()
+      assert.equal(centres.length, 1)
+    })
+
+    test('a second seed changes nothing', async () => {
+      const count = async () =>
+        Number(
+          (
+            await t.db
+              .selectFrom('messages')
+              .select((eb) => eb.fn.countAll().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        )
+      const before = await count()
+      assert.equal(await seed(t.db, testClock(), 'outrasenha'), false)
+      assert.equal(await count(), before)
+    })
+  })
+
+test('SEED_PASSWORD replaces the default password', async () => {
+  const t = await testDb()
+  try {
+    await seed(t.db, testClock(), 'sorocaba2026')
+    const { password_hash } = await t.db
+      .selectFrom('donors')
+      .select('password_hash')
+      .where('cpf', '=', DEMO_DONOR_CPF)
+      .executeTakeFirstOrThrow()
+    assert.equal(await verifyPassword('sorocaba2026', password_hash), true)
+    assert.equal(await verifyPassword('doador123', password_hash), false)
+  } finally {
+    await t.close()
+  }
+})

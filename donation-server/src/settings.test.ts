@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict'
+import { test } from 'node:test'
+
+import { readSettings } from './settings.ts'
+
+test('an empty environment gives the local defaults', () => {
+  assert.deepEqual(readSettings({}), {
+    port: 8080,
+    host: '127.0.0.1',
+    databaseFile: 'data/rubrel.sqlite',
+    databaseUrl: undefined,
+    webDir: undefined,
+    bodyLimit: 65536,
+    logLevel: 'info',
+    seedPassword: undefined,
+  })
+})
+
+test('values from the environment are read, an empty one counts as unset', () => {
+  const settings = readSettings({
+    PORT: '9090',
+    HOST: '',
+    DATABASE_URL: 'postgres://rubrel@db/rubrel',
+    WEB_DIR: '../dist',
+    BODY_LIMIT: '2048',
+  })
+  assert.equal(settings.port, 9090)
+  assert.equal(settings.host, '127.0.0.1')
+  assert.equal(settings.databaseUrl, 'postgres://rubrel@db/rubrel')
+  assert.equal(settings.webDir, '../dist')
+  assert.equal(settings.bodyLimit, 2048)
+})
+
+test('every wrong value is named with what was given', () => {
+  assert.throws(
+    () => readSettings({ PORT: 'oitenta', DATABASE_URL: 'mysql://x', BODY_LIMIT: '10' }),
+    {
+      message: [
+        'Invalid settings in the environment:',
+        '  PORT must be a number (got "oitenta")',
+        '  DATABASE_URL must start with postgres:// (got "mysql://x")',
+        '  BODY_LIMIT must be at least 1024 bytes (got "10")',
+      ].join('\n'),
+    },
+  )
+})

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { after, before, describe, test } from 'node:test'
+
+import { openSqlite } from '../db/connect.ts'
+import { DEMO_DONOR_CPF } from '../db/seed.ts'
+import { testApp, testClock, testSettings } from '../test-support/fixtures.ts'
+import { databaseKinds, testDb } from '../test-support/test-db.ts'
+import type { TestDb } from '../test-support/test-db.ts'
+import { runStaff, StaffError } from './commands.ts'
+
+for (const kind of databaseKinds)
+  describe(`staff tool (${kind})`, () => {
+    let t: TestDb
+    const staff = async (...argv: string[]) => {
+      const lines: string[] = []
+      await runStaff(argv, {
+        db: t.db,
+        clock: testClock(),
+        settings: testSettings(),
+        print: (line) => void lines.push(line),
+      })
+      return lines
+    }
+
+    before(async () => {
+      t = await testDb(kind)
+    })
+    after(() => t.close())
+
+    test('seed fills an empty database once', async () => {
+      assert.deepEqual(await staff('seed'), ['Dados de exemplo gravados.'])
+      assert.deepEqual(await staff('seed'), ['O banco já tem doadores: nada foi gravado.'])
+      assert.deepEqual(await staff('migrate'), ['Nenhuma migração pendente.'])
+    })
+
+    test('donors lists id, CPF, name and whether active', async () => {
+      const lines = await staff('donors')
+      assert.equal(lines[0], '1\t529.982.247-25\tCarlos Eduardo Almeida\tativo')
+      assert.ok(lines.includes('8\t654.380.219-70\tFernanda Ribeiro Carvalho\tinativo'))
+    })
+
+    test('token prints only a token that signs that donor in', async () => {
+      const lines = await staff('token', DEMO_DONOR_CPF)
+      assert.equal(lines.length, 1)
+      const app = await testApp({ db: t.db })
+      try {
+        const reply = await app.inject({ url: '/api/myinfo', headers: { License: lines[0] ?? '' } })
+        assert.equal(reply.json().user.cpf, DEMO_DONOR_CPF)
+      } finally {
+        await app.close()
+      }
+    })
+
+    for (const [name, argv, message] of [
+      ['an unknown CPF', ['token', '111.444.777-35'], 'Nenhum doador com o CPF 111.444.777-35.'],
+      [
+        'a CPF out of its mask',
+        ['token', '52998224725'],
+        'CPF inválido: "52998224725" (use NNN.NNN.NNN-NN).',
+      ],
+      ['no CPF', ['token'], 'CPF inválido: "" (use NNN.NNN.NNN-NN).'],
+      [
+        'an unknown command',
+        ['outbx'],
+        'Comando desconhecido: "outbx". Veja npm run staff -- help.',
+      ],
+    ] satisfies [string, string[], string][])
+      test(`${name} is refused with a message`, async () => {
+        await assert.rejects(staff(...argv), (error) => {
+          assert.ok(error instanceof StaffError)
+          assert.equal(error.message, message)
+          return true
+        })
+      })
+
+    test('help names every command and the seed password', async () => {
+      const text = (await staff('help')).join('\n')
+      for (const usage of ['help', 'donors', 'token <cpf>', 'seed', 'migrate'])
+        assert.match(text, new RegExp(`^  ${usage} `, 'm'))
+      assert.match(text, /"doador123"/)
+    })
+  })
+
+test('migrate on a new database reports what it applied', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'rubrel-staff-'))
+  const db = openSqlite(join(dir, 'new.sqlite'))
+  try {
+    const lines: string[] = []
+    await runStaff(['migrate'], {
+      db,
+      clock: testClock(),
+      settings: testSettings(),
+      print: (line) => void lines.push(line),
+    })
+    assert.deepEqual(lines, ['Migrações aplicadas: 0001-base'])
+  } finally {
+    await db.destroy()
+    rmSync(dir, { recursive: true, force: true })
+  }
+})

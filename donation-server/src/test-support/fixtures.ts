@@ -1,0 +1,36 @@
+import { buildApp } from '../app.ts'
+import type { AppDeps } from '../app.ts'
+import type { Clock } from '../domain/clock.ts'
+import type { Settings } from '../settings.ts'
+
+/** Tuesday 10 March 2026, noon in São Paulo */
+export const NOW = new Date('2026-03-10T15:00:00Z')
+
+/** A clock that stands still until a test moves it. */
+export function testClock(start: Date = NOW): Clock & { set(instant: Date): void } {
+  let now = start
+  return {
+    now: () => now,
+    set(instant) {
+      now = instant
+    },
+  }
+}
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    databaseFile: ':memory:',
+    databaseUrl: undefined,
+    webDir: undefined,
+    bodyLimit: 64 * 1024,
+    logLevel: 'silent',
+    seedPassword: undefined,
+    ...overrides,
+  }
+}
+
+export function testApp(deps: Pick<AppDeps, 'db'> & Partial<AppDeps>) {
+  return buildApp({ clock: testClock(), settings: testSettings(), ...deps })
+}
