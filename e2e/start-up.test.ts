@@ -44,15 +44,24 @@ test('on a first run the intro covers the start-up, four taps end it, and it nev
 })
 
 test('a stored token opens the dashboard, the drawer shows the donor, and "Sair" signs out', async () => {
-  const donors = JSON.parse(server.staff('donors', '--json')) as {
-    cpf: string
-    nome: string
-    tipo_sanguineo_nome: string
-    ativo: boolean
-  }[]
-  const donor = donors.find((d) => d.ativo && d.tipo_sanguineo_nome === 'O-')
-  assert.ok(donor, 'the seed has an activated donor of type O-')
-  const token = server.staff('token', donor.cpf)
+  // An activated donor of type O-, with the record the server gives for their token.
+  const active = server
+    .staff('donors')
+    .split('\n')
+    .map((line) => line.split('\t'))
+    .filter((columns) => columns[3] === 'ativo')
+  let signedIn: { token: string; nome: string } | undefined
+  for (const [, cpf = ''] of active) {
+    const token = server.staff('token', cpf)
+    const reply = await fetch(`${server.url}api/myinfo`, { headers: { License: token } })
+    const { user } = (await reply.json()) as { user: { nome: string; tipo_sanguineo_nome: string } }
+    if (user.tipo_sanguineo_nome === 'O-') {
+      signedIn = { token, nome: user.nome }
+      break
+    }
+  }
+  assert.ok(signedIn, 'the seed has an activated donor of type O-')
+  const { token } = signedIn
 
   const { page, errors } = await phonePage(browser)
   // Only the first load finds the token planted; later loads see what the app left.
@@ -67,8 +76,8 @@ test('a stored token opens the dashboard, the drawer shows the donor, and "Sair"
   await page.getByText('Logg', { exact: true }).waitFor()
 
   await page.getByRole('button', { name: 'Abrir menu' }).click()
-  await page.getByText(donor.nome, { exact: true }).waitFor()
-  await page.getByText(donor.tipo_sanguineo_nome, { exact: true }).waitFor()
+  await page.getByText(signedIn.nome, { exact: true }).waitFor()
+  await page.getByText('O-', { exact: true }).waitFor()
   await page.getByText('Doador Universal', { exact: true }).waitFor()
   await screenshot(page, 'drawer-signed-in')
 
