@@ -1,8 +1,5 @@
-export interface Splash {
-  /** Keeps the launch screen up until hide() is called. Never rejects. */
-  hold(): Promise<void>
-  /** Never rejects. */
-  hide(): Promise<void>
-}
+import type { Splash } from './splash.types'
+
+export type * from './splash.types'
 
 export declare const splash: Splash

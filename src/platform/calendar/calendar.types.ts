@@ -1,0 +1,19 @@
+export type ReminderEvent = {
+  title: string
+  startsAt: Date
+  endsAt: Date
+  /** Where the donation takes place, as the calendar shows it. */
+  location: string
+  alarmsMinutesBefore: number[]
+}
+
+/** `refused` when the donor declines calendar access: an answer, not an error. */
+export type ReminderOutcome = 'added' | 'refused' | 'failed'
+
+export interface Calendar {
+  /**
+   * Writes the event, with its alarms, into the app's own device calendar "appRUBRELcalendar",
+   * creating that calendar the first time. Never rejects.
+   */
+  addReminder(event: ReminderEvent): Promise<ReminderOutcome>
+}

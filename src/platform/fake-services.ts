@@ -1,0 +1,48 @@
+import { createFakeLinking } from './linking/linking.fake'
+import { createFakeMapLauncher } from './map-launcher/map-launcher.fake'
+import {
+  createFakeNotifications,
+  type FakeNotificationsOptions,
+} from './notifications/notifications.fake'
+import {
+  createFakeSecureStore,
+  type FakeSecureStoreOptions,
+} from './secure-store/secure-store.fake'
+import type { Services } from './services'
+import type { ShareResult } from './share/share'
+import { createFakeShare } from './share/share.fake'
+import { createFakeSplash } from './splash/splash.fake'
+import { createFakeUpdates, type FakeUpdatesOptions } from './updates/updates.fake'
+
+export type FakeServicesOptions = {
+  secureStore?: FakeSecureStoreOptions
+  notifications?: FakeNotificationsOptions
+  updates?: FakeUpdatesOptions
+  share?: { result?: ShareResult }
+}
+
+/**
+ * Every service as an in-memory fake, for screen tests: hand `services` to ServicesProvider and
+ * drive or inspect each fake through its handles, e.g. `linking.opened`, `secureStore.items`.
+ */
+export function createFakeServices(options: FakeServicesOptions = {}) {
+  const secureStore = createFakeSecureStore(options.secureStore)
+  const notifications = createFakeNotifications(options.notifications)
+  const updates = createFakeUpdates(options.updates)
+  const splash = createFakeSplash()
+  const linking = createFakeLinking()
+  const mapLauncher = createFakeMapLauncher()
+  const share = createFakeShare(options.share)
+
+  const services: Services = {
+    secureStore: secureStore.secureStore,
+    notifications: notifications.notifications,
+    updates: updates.updates,
+    splash: splash.splash,
+    linking: linking.linking,
+    mapLauncher: mapLauncher.mapLauncher,
+    share: share.share,
+  }
+
+  return { services, secureStore, notifications, updates, splash, linking, mapLauncher, share }
+}

@@ -1,0 +1,18 @@
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+}
+
+/**
+ * The document for a sandboxed frame: the screen's own, with a base element first in its head,
+ * so it wins over any the server's HTML carries. Its target sends every link to a new tab
+ * instead of replacing the frame; its address, when given, is what relative links are read
+ * against.
+ */
+export function framedDocument(html: string, baseUrl?: string): string {
+  const href = baseUrl ? ` href="${escapeAttribute(baseUrl)}"` : ''
+  const base = `<base${href} target="_blank">`
+  const head = /<head(\s[^>]*)?>/i.exec(html)
+  if (!head) return base + html
+  const end = head.index + head[0].length
+  return html.slice(0, end) + base + html.slice(end)
+}

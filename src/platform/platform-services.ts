@@ -1,0 +1,19 @@
+import { linking } from './linking/linking'
+import { mapLauncher } from './map-launcher/map-launcher'
+import { notifications } from './notifications/notifications'
+import { secureStore } from './secure-store/secure-store'
+import type { Services } from './services'
+import { share } from './share/share'
+import { splash } from './splash/splash'
+import { updates } from './updates/updates'
+
+// Each import resolves to the platform's own sibling (.native on the phone, .web in the browser).
+export const platformServices: Services = {
+  secureStore,
+  notifications,
+  updates,
+  splash,
+  linking,
+  mapLauncher,
+  share,
+}
