@@ -1,0 +1,17 @@
+import { render } from '@testing-library/react-native'
+
+import { HtmlView } from './html-view.web'
+
+const html = '<html><head></head><body><a href="https://www.gov.br">Saúde</a></body></html>'
+
+test('shows the document in a frame that runs no script and sends links to new tabs', () => {
+  const { UNSAFE_getByType } = render(<HtmlView html={html} accessibilityLabel="Sobre o app" />)
+
+  const frame = UNSAFE_getByType('iframe' as never)
+  const sandbox: string = frame.props.sandbox
+  expect(sandbox.split(' ').sort()).toEqual(['allow-popups', 'allow-popups-to-escape-sandbox'])
+  expect(frame.props.srcDoc).toBe(
+    '<html><head><base target="_blank"></head><body><a href="https://www.gov.br">Saúde</a></body></html>',
+  )
+  expect(frame.props.title).toBe('Sobre o app')
+})
