@@ -2,7 +2,7 @@ import Constants from 'expo-constants'
 import * as ExpoNotifications from 'expo-notifications'
 import { Platform } from 'react-native'
 
-import type { NotificationData, Notifications } from './notifications.types'
+import type { Notifications } from './notifications.types'
 
 // Without a handler a notification that arrives while the app is open is dropped unseen, and
 // the welcome notification comes ten seconds after registration, with the app in front.
@@ -54,7 +54,7 @@ export const notifications: Notifications = {
 
   addReceivedListener(listener) {
     const subscription = ExpoNotifications.addNotificationReceivedListener((notification) => {
-      listener(notification.request.content.data as NotificationData)
+      listener(notification.request.content.data ?? {})
     })
     return () => subscription.remove()
   },
