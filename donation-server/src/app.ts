@@ -3,22 +3,37 @@ import type { Kysely } from 'kysely'
 
 import type { Database } from './db/tables.ts'
 import type { Clock } from './domain/clock.ts'
+import { LoginAttempts } from './domain/login-attempts.ts'
+import { dashboardRoutes } from './routes/dashboard.ts'
 import type { RouteDeps } from './routes/deps.ts'
 import { donorRoutes } from './routes/donor.ts'
+import { newsRoutes } from './routes/news.ts'
 import { notificationRoutes } from './routes/notifications.ts'
 import { handleError, NOT_FOUND, refusal } from './routes/refusal.ts'
+import { resetPageRoutes } from './routes/reset-page.ts'
+import { signInRoutes } from './routes/sign-in.ts'
+import { surveyRoutes } from './routes/surveys.ts'
 import { sendWebApp, serveWebApp, wantsWebApp } from './routes/web.ts'
+import type { Senders } from './senders/senders.ts'
 import type { Settings } from './settings.ts'
 
 export type AppDeps = {
   db: Kysely<Database>
   clock: Clock
   settings: Settings
+  /** how e-mail, SMS and push leave the server */
+  senders: Senders
   /** where the log goes instead of standard output (tests read it) */
   logStream?: { write(line: string): void }
 }
 
-export async function buildApp({ db, clock, settings, logStream }: AppDeps) {
+// A reset link's token is the password of a moment: the log shows that such a page was asked
+// for, never which.
+export function loggedUrl(url: string): string {
+  return url.replace(/^\/senha\/redefinir\/[^/?#]*/, '/senha/redefinir/…')
+}
+
+export async function buildApp({ db, clock, settings, senders, logStream }: AppDeps) {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     logger:
@@ -27,6 +42,13 @@ export async function buildApp({ db, clock, settings, logStream }: AppDeps) {
         : {
             level: logStream ? 'info' : settings.logLevel,
             ...(logStream && { stream: logStream }),
+            serializers: {
+              req: (request: { method: string; url: string; ip: string }) => ({
+                method: request.method,
+                url: loggedUrl(request.url),
+                remoteAddress: request.ip,
+              }),
+            },
           },
     frameworkErrors: handleError,
   })
@@ -36,9 +58,16 @@ export async function buildApp({ db, clock, settings, logStream }: AppDeps) {
   app.removeContentTypeParser('text/plain')
   app.setErrorHandler(handleError)
 
-  const deps: RouteDeps = { db, clock, settings }
+  const deps: RouteDeps = { db, clock, settings, senders }
+  // One count of failed sign-ins per server, shared by the login and the reset page.
+  const attempts = new LoginAttempts(clock)
   await app.register(donorRoutes, deps)
   await app.register(notificationRoutes, deps)
+  await app.register(signInRoutes, { ...deps, attempts })
+  await app.register(resetPageRoutes, { ...deps, attempts })
+  await app.register(dashboardRoutes, deps)
+  await app.register(newsRoutes, deps)
+  await app.register(surveyRoutes, deps)
 
   const { webDir } = settings
   if (webDir) await serveWebApp(app, webDir)

@@ -3,6 +3,7 @@ import { openDatabase } from './db/connect.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { seed } from './db/seed.ts'
 import { systemClock } from './domain/clock.ts'
+import { outboxSenders } from './senders/senders.ts'
 import { readSettings, SettingsError } from './settings.ts'
 
 async function main() {
@@ -10,7 +11,12 @@ async function main() {
   const db = openDatabase(settings)
   await migrateToLatest(db)
   await seed(db, systemClock, settings.seedPassword)
-  const app = await buildApp({ db, clock: systemClock, settings })
+  const app = await buildApp({
+    db,
+    clock: systemClock,
+    settings,
+    senders: outboxSenders(db, systemClock),
+  })
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const)
     process.once(signal, () => {

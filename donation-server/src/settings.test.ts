@@ -13,6 +13,19 @@ test('an empty environment gives the local defaults', () => {
     bodyLimit: 65536,
     logLevel: 'info',
     seedPassword: undefined,
+    publicUrl: 'http://127.0.0.1:8080/',
+    mediaDir: 'media',
+  })
+})
+
+test('the public address follows host and port unless given, and always ends with a slash', () => {
+  assert.equal(readSettings({ HOST: '0.0.0.0', PORT: '9000' }).publicUrl, 'http://0.0.0.0:9000/')
+  assert.equal(
+    readSettings({ PUBLIC_URL: 'https://doe.rubrel.org.br/app' }).publicUrl,
+    'https://doe.rubrel.org.br/app/',
+  )
+  assert.throws(() => readSettings({ PUBLIC_URL: 'javascript:alert(1)' }), {
+    message: /PUBLIC_URL must be an http:\/\/ or https:\/\/ address/,
   })
 })
 

@@ -26,6 +26,11 @@ const schema = z.object({
     })
     .default('info'),
   SEED_PASSWORD: z.string().min(6, 'must have at least 6 characters').optional(),
+  PUBLIC_URL: z
+    .string()
+    .regex(/^https?:\/\/[^/?#]+(\/[^?#]*)?$/, 'must be an http:// or https:// address')
+    .optional(),
+  MEDIA_DIR: z.string().min(1, 'must not be empty').default('media'),
 })
 
 export type Settings = {
@@ -39,6 +44,10 @@ export type Settings = {
   bodyLimit: number
   logLevel: z.infer<typeof schema>['LOG_LEVEL']
   seedPassword: string | undefined
+  /** where donors' browsers reach this server (links in e-mails), ending with "/" */
+  publicUrl: string
+  /** the folder that holds the uploaded pictures (news pictures under noticias/) */
+  mediaDir: string
 }
 
 export class SettingsError extends Error {}
@@ -68,5 +77,12 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     bodyLimit: s.BODY_LIMIT,
     logLevel: s.LOG_LEVEL,
     seedPassword: s.SEED_PASSWORD,
+    publicUrl: withSlash(s.PUBLIC_URL ?? `http://${s.HOST}:${s.PORT}/`),
+    mediaDir: s.MEDIA_DIR,
   }
+}
+
+// Links are made by appending a path, so the base must end with "/" however it was written.
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
 }

@@ -1,13 +1,14 @@
-// Development data: fictitious donors, points and messages around Sorocaba, written into an empty
-// database. Every seeded donor signs in with the password "doador123" (or SEED_PASSWORD when set);
+// Development data: fictitious donors, points, appointments, messages, news and a survey around
+// Sorocaba, written into an empty database. Every seeded donor signs in with the password "doador123" (or SEED_PASSWORD when set);
 // the e-mail addresses use the reserved example.com domain so nothing can reach a real person.
 import type { Kysely } from 'kysely'
 
 import type { Clock } from '../domain/clock.ts'
-import { addDays, localDateTime, localDay } from '../domain/dates.ts'
+import { addDays, dayText, localDateTime, localDay } from '../domain/dates.ts'
 import { hashPassword } from '../domain/passwords.ts'
 import { countDonors } from './queries/donors.ts'
-import type { Database, Flag, NewCollectionPoint } from './tables.ts'
+import { addSurvey, requestSurvey } from './queries/surveys.ts'
+import type { Database, Flag, NewCollectionPoint, NewNews } from './tables.ts'
 
 export const DEFAULT_SEED_PASSWORD = 'doador123'
 
@@ -41,6 +42,14 @@ type SeedDonor = {
   donations: { daysAgo: number; platelets?: boolean; pending?: boolean; point: number }[]
   /** unread messages first, then read ones */
   messages: { unread: number; read: number }
+  /** days from today (negative: past); a past "Concluído" one gets the satisfaction survey */
+  appointments?: {
+    days: number
+    point: number
+    status: string
+    time: string
+    platelets?: boolean
+  }[]
 }
 
 const DONORS: SeedDonor[] = [
@@ -62,6 +71,11 @@ const DONORS: SeedDonor[] = [
       { daysAgo: 12, point: 1, pending: true },
     ],
     messages: { unread: 2, read: 1 },
+    appointments: [
+      { days: -40, point: 1, status: 'Concluído', time: '09:30' },
+      { days: -12, point: 1, status: 'Faltou', time: '14:30' },
+      { days: 5, point: 1, status: 'Aguardando confirmação', time: '08:20' },
+    ],
   },
   {
     cpf: '348.126.579-46',
@@ -78,6 +92,7 @@ const DONORS: SeedDonor[] = [
       { daysAgo: 170, point: 2 },
     ],
     messages: { unread: 1, read: 2 },
+    appointments: [{ days: -170, point: 2, status: 'Concluído', time: '10:00' }],
   },
   {
     cpf: '715.603.284-44',
@@ -92,8 +107,10 @@ const DONORS: SeedDonor[] = [
     donations: [
       { daysAgo: 200, point: 11, platelets: true },
       { daysAgo: 95, point: 11, platelets: true },
+      { daysAgo: 1, point: 11, platelets: true },
     ],
     messages: { unread: 0, read: 2 },
+    appointments: [{ days: -1, point: 11, status: 'Concluído', time: '09:30', platelets: true }],
   },
   {
     cpf: '260.947.135-16',
@@ -370,6 +387,35 @@ const MESSAGES = [
   },
 ]
 
+// Picture files are in media/noticias/ (drawn from media/src/ by scripts/render-news-pictures.mjs).
+const NEWS: Omit<NewNews, 'published_at'>[] = [
+  {
+    titulo: 'Campanha de inverno',
+    subtitulo: 'No frio os estoques caem: doe sangue em julho.',
+    body: '<p>Durante o inverno o número de doações cai e os estoques ficam baixos. Agende sua doação pelo aplicativo e traga um amigo.</p>',
+    imagem: 'campanha-inverno.png',
+  },
+  {
+    titulo: 'Precisamos de O negativo',
+    subtitulo: 'O estoque de O- está em nível crítico.',
+    body: '<p>O sangue <b>O-</b> pode ser recebido por pacientes de todos os tipos. Se este é o seu tipo, sua doação é urgente.</p>',
+    imagem: 'estoque-o-negativo.png',
+  },
+  {
+    titulo: 'Doação de plaquetas',
+    subtitulo: 'Saiba como funciona a coleta por aférese.',
+    body: '<p>A doação de plaquetas leva cerca de 90 minutos e é feita com agendamento no Hemocentro RUBREL - Plaquetas.</p>',
+    imagem: 'doacao-plaquetas.png',
+  },
+]
+
+export const SURVEY_TITLE = 'Pesquisa de satisfação do doador'
+const SURVEY_QUESTIONS = [
+  { tipo: 'yesno', pergunta: 'Você foi bem recebido pela equipe do posto de coleta?' },
+  { tipo: 'rank', pergunta: 'Como você avalia o tempo de espera para a doação?' },
+  { tipo: 'yesno', pergunta: 'Você recomendaria a doação de sangue a um amigo?' },
+] as const
+
 /** Fills an empty database; a database that already has donors is left alone. */
 export async function seed(
   db: Kysely<Database>,
@@ -398,7 +444,18 @@ export async function seed(
       })
       .execute()
     await trx.insertInto('collection_points').values(POINTS).execute()
+    await trx
+      .insertInto('news')
+      .values(
+        NEWS.map((news, i) => ({
+          ...news,
+          published_at: new Date(now.getTime() - (i + 1) * 86_400_000).toISOString(),
+        })),
+      )
+      .execute()
+    const surveyId = await addSurvey(trx, SURVEY_TITLE, [...SURVEY_QUESTIONS], clock)
 
+    let demoId = 0
     for (const [index, donor] of donors.entries()) {
       const { id } = await trx
         .insertInto('donors')
@@ -418,6 +475,7 @@ export async function seed(
         })
         .returning('id')
         .executeTakeFirstOrThrow()
+      if (donor.cpf === DEMO_DONOR_CPF) demoId = id
 
       if (donor.donations.length)
         await trx
@@ -456,7 +514,65 @@ export async function seed(
             }),
           )
           .execute()
+
+      for (const a of donor.appointments ?? []) {
+        const day = addDays(today, a.days)
+        const { id: appointmentId } = await trx
+          .insertInto('appointments')
+          .values({
+            donor_id: id,
+            sub_local_id: a.point,
+            servico_id: a.platelets ? 2 : 1,
+            title: 'Doação',
+            status: a.status,
+            start: `${day} ${a.time}:00`,
+            end: `${day} ${endOf(a.time)}:00`,
+            disponibilidade_id: null,
+            created_at: now.toISOString(),
+            updated_at: now.toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        if (a.status !== 'Concluído' || a.days >= 0) continue
+        await requestSurvey(trx, appointmentId, surveyId, clock)
+        const sent = localDateTime(now)
+        await trx
+          .insertInto('messages')
+          .values({
+            donor_id: id,
+            titulo: 'Pesquisa de satisfação',
+            mensagem: `Conte como foi a sua doação do dia ${dayText(day)}.`,
+            body: '',
+            data: JSON.stringify({ action: 'pesquisa', id: appointmentId }),
+            lida: 0,
+            created_at: sent,
+            updated_at: sent,
+          })
+          .execute()
+      }
     }
+
+    // A notice with no text beyond its line: the app lists it and opens nothing.
+    await trx
+      .insertInto('messages')
+      .values({
+        donor_id: demoId,
+        titulo: 'Agendamento recebido',
+        mensagem: 'Recebemos seu agendamento e avisaremos quando for confirmado.',
+        body: '',
+        data: null,
+        lida: 1,
+        created_at: localDateTime(new Date(now.getTime() - 3_600_000)),
+        updated_at: localDateTime(new Date(now.getTime() - 3_600_000)),
+      })
+      .execute()
   })
   return true
+}
+
+/** Seeded appointments last 20 minutes. */
+function endOf(time: string): string {
+  const [hours = 0, minutes = 0] = time.split(':').map(Number)
+  const end = hours * 60 + minutes + 20
+  return `${String(Math.floor(end / 60)).padStart(2, '0')}:${String(end % 60).padStart(2, '0')}`
 }

@@ -33,6 +33,9 @@ export type AccessTokensTable = {
   donor_id: number
   created_at: string
   last_used_at: string
+  /** the device's push token as the app sent it at login; null or "" when it gave none */
+  push_token: string | null
+  device: string | null
 }
 
 export type CollectionPointsTable = {
@@ -90,6 +93,92 @@ export type MessagesTable = {
   updated_at: string
 }
 
+export type PasswordResetsTable = {
+  id: Generated<number>
+  donor_id: number
+  /** SHA-256 of the link's token; the token itself exists only in the e-mail */
+  token_hash: string
+  created_at: string
+  expires_at: string
+  used_at: string | null
+}
+
+export type OutboxTable = {
+  id: Generated<number>
+  channel: 'email' | 'sms' | 'push'
+  /** an e-mail address, a phone number or a device push token */
+  recipient: string
+  subject: string | null
+  body: string
+  /** JSON text handed to the app with a push, or null */
+  data: string | null
+  created_at: string
+}
+
+export type AppointmentsTable = {
+  id: Generated<number>
+  donor_id: number
+  /** the collection point, as the app's `sub_local_id` names it */
+  sub_local_id: number
+  /** 1 whole blood, 2 platelets */
+  servico_id: number
+  title: string
+  /** "Aguardando confirmação", "Confirmado", "Concluído", "Faltou", "Cancelado" … shown as is */
+  status: string
+  /** local date-times "YYYY-MM-DD HH:mm:ss" */
+  start: string
+  end: string
+  /** the bookable time it took, when it was booked through one */
+  disponibilidade_id: number | null
+  created_at: string
+  updated_at: string
+}
+
+export type NewsTable = {
+  id: Generated<number>
+  titulo: string
+  subtitulo: string
+  /** HTML */
+  body: string
+  /** a file name in the news picture folder */
+  imagem: string
+  published_at: string
+}
+
+export type SurveysTable = {
+  id: Generated<number>
+  titulo: string
+  created_at: string
+}
+
+export type SurveyQuestionsTable = {
+  id: Generated<number>
+  survey_id: number
+  ordem: number
+  tipo: 'yesno' | 'rank' | 'noskip'
+  pergunta: string
+}
+
+export type SurveyRequestsTable = {
+  appointment_id: number
+  survey_id: number
+  sent_at: string
+}
+
+export type SurveyResponsesTable = {
+  id: Generated<number>
+  appointment_id: number
+  survey_id: number
+  answered_at: string
+}
+
+export type SurveyAnswersTable = {
+  response_id: number
+  question_id: number
+  /** "sim", "nao", or a rating "1" to "5" */
+  resposta: string
+}
+
 export type Database = {
   blood_types: BloodTypesTable
   donors: DonorsTable
@@ -98,6 +187,15 @@ export type Database = {
   donations: DonationsTable
   blood_centre: BloodCentreTable
   messages: MessagesTable
+  password_resets: PasswordResetsTable
+  outbox: OutboxTable
+  appointments: AppointmentsTable
+  news: NewsTable
+  surveys: SurveysTable
+  survey_questions: SurveyQuestionsTable
+  survey_requests: SurveyRequestsTable
+  survey_responses: SurveyResponsesTable
+  survey_answers: SurveyAnswersTable
 }
 
 export type Donor = Selectable<DonorsTable>
@@ -105,3 +203,6 @@ export type NewDonor = Insertable<DonorsTable>
 export type NewCollectionPoint = Insertable<CollectionPointsTable>
 export type NewDonation = Insertable<DonationsTable>
 export type NewMessage = Insertable<MessagesTable>
+export type NewAppointment = Insertable<AppointmentsTable>
+export type NewNews = Insertable<NewsTable>
+export type OutboxEntry = Selectable<OutboxTable>

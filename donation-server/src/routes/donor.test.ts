@@ -132,8 +132,9 @@ for (const kind of databaseKinds)
         (
           await app.inject({ url: '/api/app/notificacao/nova', headers: { License: license } })
         ).json()
-      assert.deepEqual(await hasNew(token), { hasNew: 2 })
-      assert.deepEqual(await hasNew(other.token), { hasNew: 1 })
+      // Seeded: two unread messages and a survey for the first, one and a survey for the other.
+      assert.deepEqual(await hasNew(token), { hasNew: 3 })
+      assert.deepEqual(await hasNew(other.token), { hasNew: 2 })
 
       const message = {
         titulo: 'Novo',
@@ -150,8 +151,8 @@ for (const kind of databaseKinds)
           { ...message, donor_id: id, lida: 1 },
         ])
         .execute()
-      assert.deepEqual(await hasNew(token), { hasNew: 2 })
-      assert.deepEqual(await hasNew(other.token), { hasNew: 2 })
+      assert.deepEqual(await hasNew(token), { hasNew: 3 })
+      assert.deepEqual(await hasNew(other.token), { hasNew: 3 })
 
       await t.db
         .updateTable('messages')

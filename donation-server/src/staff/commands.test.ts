@@ -95,7 +95,7 @@ test('migrate on a new database reports what it applied', async () => {
       settings: testSettings(),
       print: (line) => void lines.push(line),
     })
-    assert.deepEqual(lines, ['Migrações aplicadas: 0001-base'])
+    assert.deepEqual(lines, ['Migrações aplicadas: 0001-base, 0002-sign-in-and-notices'])
   } finally {
     await db.destroy()
     rmSync(dir, { recursive: true, force: true })

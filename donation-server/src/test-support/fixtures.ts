@@ -1,6 +1,7 @@
 import { buildApp } from '../app.ts'
 import type { AppDeps } from '../app.ts'
 import type { Clock } from '../domain/clock.ts'
+import type { Mail, Push, Senders, Sms } from '../senders/senders.ts'
 import type { Settings } from '../settings.ts'
 
 /** Tuesday 10 March 2026, noon in São Paulo */
@@ -27,10 +28,28 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     bodyLimit: 64 * 1024,
     logLevel: 'silent',
     seedPassword: undefined,
+    publicUrl: 'http://rubrel.test/',
+    mediaDir: 'media',
     ...overrides,
   }
 }
 
 export function testApp(deps: Pick<AppDeps, 'db'> & Partial<AppDeps>) {
-  return buildApp({ clock: testClock(), settings: testSettings(), ...deps })
+  return buildApp({
+    clock: testClock(),
+    settings: testSettings(),
+    senders: recordingSenders().senders,
+    ...deps,
+  })
+}
+
+/** Senders that keep what they are given, for tests to read. */
+export function recordingSenders() {
+  const sent = { mail: [] as Mail[], sms: [] as Sms[], push: [] as Push[] }
+  const senders: Senders = {
+    mail: { send: async (mail) => void sent.mail.push(mail) },
+    sms: { send: async (sms) => void sent.sms.push(sms) },
+    push: { send: async (push) => void sent.push.push(push) },
+  }
+  return { senders, sent }
 }

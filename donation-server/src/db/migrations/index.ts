@@ -1,8 +1,10 @@
 import type { Migration } from 'kysely'
 
 import * as base from './0001-base.ts'
+import * as signInAndNotices from './0002-sign-in-and-notices.ts'
 
 // Run in the order of their names; a committed migration is never edited, only followed.
 export const migrations: Record<string, Migration> = {
   '0001-base': base,
+  '0002-sign-in-and-notices': signInAndNotices,
 }

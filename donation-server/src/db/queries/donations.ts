@@ -17,3 +17,14 @@ export async function lastCompletedDonation(
     .executeTakeFirst()
   return row?.donated_at ?? null
 }
+
+/** The donor's completed donations, each with the calendar day it was given on. */
+export async function completedDonations(db: Kysely<Database>, donorId: number) {
+  const rows = await db
+    .selectFrom('donations')
+    .select(['servico_id', 'donated_at'])
+    .where('donor_id', '=', donorId)
+    .where('concluida', '=', 1)
+    .execute()
+  return rows.map((r) => ({ servico_id: r.servico_id, day: r.donated_at.slice(0, 10) }))
+}

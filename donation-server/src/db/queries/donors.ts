@@ -41,3 +41,16 @@ export async function countDonors(db: Kysely<Database>): Promise<number> {
   // PostgreSQL counts in bigint, which its driver hands over as text.
   return Number(row.count)
 }
+
+/** What signing in and the password reset compare against. */
+export async function findDonorCredentials(db: Kysely<Database>, cpf: string) {
+  return db
+    .selectFrom('donors')
+    .select(['id', 'email', 'password_hash'])
+    .where('cpf', '=', cpf)
+    .executeTakeFirst()
+}
+
+export async function setPasswordHash(db: Kysely<Database>, donorId: number, hash: string) {
+  await db.updateTable('donors').set({ password_hash: hash }).where('id', '=', donorId).execute()
+}
