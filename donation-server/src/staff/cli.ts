@@ -1,6 +1,7 @@
 // The staff tool: npm run staff -- help
 import { openDatabase } from '../db/connect.ts'
 import { systemClock } from '../domain/clock.ts'
+import { outboxSenders } from '../senders/senders.ts'
 import { readSettings, SettingsError } from '../settings.ts'
 import { runStaff, StaffError } from './commands.ts'
 
@@ -12,6 +13,7 @@ async function main() {
       db,
       clock: systemClock,
       settings,
+      senders: outboxSenders(db, systemClock),
       print: (line) => console.log(line),
     })
   } finally {

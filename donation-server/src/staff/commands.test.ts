@@ -5,8 +5,11 @@ import { join } from 'node:path'
 import { after, before, describe, test } from 'node:test'
 
 import { openSqlite } from '../db/connect.ts'
+import { findDonorIdByCpf } from '../db/queries/donors.ts'
+import { issueToken } from '../db/queries/tokens.ts'
 import { DEMO_DONOR_CPF } from '../db/seed.ts'
-import { testApp, testClock, testSettings } from '../test-support/fixtures.ts'
+import { outboxSenders } from '../senders/senders.ts'
+import { recordingSenders, testApp, testClock, testSettings } from '../test-support/fixtures.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
 import { runStaff, StaffError } from './commands.ts'
@@ -14,12 +17,14 @@ import { runStaff, StaffError } from './commands.ts'
 for (const kind of databaseKinds)
   describe(`staff tool (${kind})`, () => {
     let t: TestDb
+    const clock = testClock()
     const staff = async (...argv: string[]) => {
       const lines: string[] = []
       await runStaff(argv, {
         db: t.db,
-        clock: testClock(),
+        clock,
         settings: testSettings(),
+        senders: outboxSenders(t.db, clock),
         print: (line) => void lines.push(line),
       })
       return lines
@@ -78,7 +83,17 @@ for (const kind of databaseKinds)
 
     test('help names every command and the seed password', async () => {
       const text = (await staff('help')).join('\n')
-      for (const usage of ['help', 'donors', 'token <cpf>', 'seed', 'migrate'])
+      for (const usage of [
+        'help',
+        'donors',
+        'token <cpf>',
+        'outbox \\[quantos\\]',
+        'message <cpf\\|todos> <título> <mensagem> \\[corpo html\\]',
+        'survey <agendamento>',
+        'news <imagem> <título> <subtítulo> <corpo html>',
+        'seed',
+        'migrate',
+      ])
         assert.match(text, new RegExp(`^  ${usage} `, 'm'))
       assert.match(text, /"doador123"/)
     })
@@ -93,6 +108,7 @@ test('migrate on a new database reports what it applied', async () => {
       db,
       clock: testClock(),
       settings: testSettings(),
+      senders: recordingSenders().senders,
       print: (line) => void lines.push(line),
     })
     assert.deepEqual(lines, ['Migrações aplicadas: 0001-base, 0002-sign-in-and-notices'])

@@ -1,18 +1,34 @@
+import { randomBytes } from 'node:crypto'
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+
 import type { Kysely } from 'kysely'
 
 import { migrateToLatest } from '../db/migrate.ts'
+import { findAppointment } from '../db/queries/appointments.ts'
 import { findDonorIdByCpf, listDonors } from '../db/queries/donors.ts'
-import { issueToken } from '../db/queries/tokens.ts'
+import { addMessage } from '../db/queries/messages.ts'
+import type { MessageText } from '../db/queries/messages.ts'
+import { addNews } from '../db/queries/news.ts'
+import { listOutbox } from '../db/queries/outbox.ts'
+import { latestSurveyId, requestSurvey, surveyForAppointment } from '../db/queries/surveys.ts'
+import { issueToken, pushTokensOf } from '../db/queries/tokens.ts'
 import { DEFAULT_SEED_PASSWORD, seed } from '../db/seed.ts'
 import type { Database } from '../db/tables.ts'
 import type { Clock } from '../domain/clock.ts'
 import { isValidCpf } from '../domain/cpf.ts'
+import { dayText } from '../domain/dates.ts'
+import { pictureKind } from '../domain/pictures.ts'
+import { newsPictureDir } from '../routes/news.ts'
+import { positiveId } from '../routes/params.ts'
+import type { Senders } from '../senders/senders.ts'
 import type { Settings } from '../settings.ts'
 
 export type StaffContext = {
   db: Kysely<Database>
   clock: Clock
   settings: Settings
+  senders: Senders
   /** one line of the command's answer, on standard output */
   print(line: string): void
 }
@@ -61,6 +77,100 @@ export const commands: Record<string, Command> = {
       print(await issueToken(db, donorId, clock))
     },
   },
+  outbox: {
+    usage: 'outbox [quantos]',
+    summary: 'mostra o que saiu por e-mail, SMS e push, os mais recentes primeiro (20)',
+    async run([count = '20'], { db, print }) {
+      const limit = positiveId(count)
+      if (limit === null) throw new StaffError(`Quantidade inválida: "${count}".`)
+      const entries = await listOutbox(db, limit)
+      if (!entries.length) print('A caixa de saída está vazia.')
+      for (const entry of entries) {
+        print(
+          [`#${entry.id}`, entry.created_at, entry.channel, entry.recipient, entry.subject ?? '']
+            .join('\t')
+            .trimEnd(),
+        )
+        for (const line of entry.body.split('\n')) print(`    ${line}`)
+        if (entry.data !== null) print(`    dados: ${entry.data}`)
+      }
+    },
+  },
+  message: {
+    usage: 'message <cpf|todos> <título> <mensagem> [corpo html]',
+    summary: 'envia uma mensagem (e um push) a um doador ou a todos',
+    async run([to = '', titulo = '', mensagem = '', body], ctx) {
+      if (!titulo.trim() || !mensagem.trim())
+        throw new StaffError('Informe o título e a mensagem (entre aspas).')
+      const donorIds =
+        to === 'todos' ? (await listDonors(ctx.db)).map((d) => d.id) : [await donorOf(to, ctx.db)]
+      const message = {
+        titulo,
+        mensagem,
+        body: body ?? `<p>${escapeHtml(mensagem)}</p>`,
+        data: null,
+      }
+      await deliver(donorIds, message, ctx)
+      ctx.print(
+        `Mensagem enviada a ${donorIds.length} ${donorIds.length === 1 ? 'doador' : 'doadores'}.`,
+      )
+    },
+  },
+  survey: {
+    usage: 'survey <agendamento>',
+    summary: 'pede ao doador que responda à pesquisa de satisfação sobre o agendamento',
+    async run([id = ''], ctx) {
+      const appointmentId = positiveId(id)
+      const appointment =
+        appointmentId === null ? undefined : await findAppointment(ctx.db, appointmentId)
+      if (!appointment) throw new StaffError(`Nenhum agendamento #${id}.`)
+      const asked = await surveyForAppointment(ctx.db, appointment.id, appointment.donor_id)
+      if (asked && asked.response_id !== null)
+        throw new StaffError(`A pesquisa do agendamento #${appointment.id} já foi respondida.`)
+      const surveyId = asked?.survey_id ?? (await latestSurveyId(ctx.db))
+      if (surveyId === null) throw new StaffError('Não há pesquisa cadastrada.')
+      await requestSurvey(ctx.db, appointment.id, surveyId, ctx.clock)
+      await deliver(
+        [appointment.donor_id],
+        {
+          titulo: 'Pesquisa de satisfação',
+          mensagem: `Conte como foi a sua doação do dia ${dayText(appointment.start.slice(0, 10))}.`,
+          body: '',
+          data: { action: 'pesquisa', id: appointment.id },
+        },
+        ctx,
+      )
+      ctx.print(`Pesquisa enviada para o agendamento #${appointment.id}.`)
+    },
+  },
+  news: {
+    usage: 'news <imagem> <título> <subtítulo> <corpo html>',
+    summary: 'publica uma notícia com a sua imagem (PNG ou JPEG)',
+    async run([file = '', titulo = '', subtitulo = '', body = ''], { db, clock, settings, print }) {
+      if (!titulo.trim() || !body.trim())
+        throw new StaffError('Informe a imagem, o título, o subtítulo e o corpo (entre aspas).')
+      let bytes: Buffer
+      try {
+        bytes = await readFile(file)
+      } catch {
+        throw new StaffError(`Não foi possível ler a imagem "${file}".`)
+      }
+      const kind = pictureKind(bytes)
+      if (kind === null) throw new StaffError(`"${file}" não é uma imagem PNG ou JPEG.`)
+      const dir = newsPictureDir(settings.mediaDir)
+      const imagem = `noticia-${randomBytes(6).toString('hex')}.${kind}`
+      await mkdir(dir, { recursive: true })
+      await writeFile(join(dir, imagem), bytes, { flag: 'wx' })
+      const id = await addNews(db, {
+        titulo,
+        subtitulo,
+        body,
+        imagem,
+        published_at: clock.now().toISOString(),
+      })
+      print(`Notícia #${id} publicada com a imagem ${imagem}.`)
+    },
+  },
   seed: {
     usage: 'seed',
     summary: 'preenche um banco vazio com os dados de exemplo',
@@ -82,6 +192,34 @@ export const commands: Record<string, Command> = {
       )
     },
   },
+}
+
+async function donorOf(cpf: string, db: Kysely<Database>): Promise<number> {
+  if (!isValidCpf(cpf))
+    throw new StaffError(`CPF inválido: "${cpf}" (use NNN.NNN.NNN-NN ou "todos").`)
+  const donorId = await findDonorIdByCpf(db, cpf)
+  if (donorId === null) throw new StaffError(`Nenhum doador com o CPF ${cpf}.`)
+  return donorId
+}
+
+/** The message in the app, and a push to every device the donor is signed in on. */
+async function deliver(donorIds: number[], message: MessageText, ctx: StaffContext) {
+  await addMessage(ctx.db, donorIds, message, ctx.clock)
+  for (const donorId of donorIds)
+    for (const to of await pushTokensOf(ctx.db, donorId))
+      await ctx.senders.push.send({
+        to,
+        title: message.titulo,
+        body: message.mensagem,
+        data: message.data,
+      })
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  )
 }
 
 export async function runStaff(argv: string[], ctx: StaffContext): Promise<void> {
