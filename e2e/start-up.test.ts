@@ -74,11 +74,13 @@ test('a stored token opens the dashboard, the drawer shows the donor, and "Sair"
   }, token)
   await page.goto(server.url)
   await page.getByText('Logg', { exact: true }).waitFor()
+  await screenshot(page, 'dashboard-route')
 
   await page.getByRole('button', { name: 'Abrir menu' }).click()
   await page.getByText(signedIn.nome, { exact: true }).waitFor()
   await page.getByText('O-', { exact: true }).waitFor()
   await page.getByText('Doador Universal', { exact: true }).waitFor()
+  await page.waitForTimeout(700) // the drawer slides in
   await screenshot(page, 'drawer-signed-in')
 
   await page.getByRole('button', { name: 'Sair' }).click()

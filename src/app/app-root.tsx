@@ -64,7 +64,7 @@ export function AppRoot({ services, loadResources }: AppRootProps) {
             fallback={<Text>Loading...</Text>}
           >
             <SelfProvider onFinish={onFinish}>
-              <View style={styles.root} onLayout={() => setLaidOut(true)}>
+              <View style={styles.root} onLayout={() => setLaidOut(true)} testID="app-root">
                 <AppNavigator />
               </View>
             </SelfProvider>

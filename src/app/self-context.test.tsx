@@ -1,0 +1,225 @@
+import { useEffect } from 'react'
+import { act, render, screen } from '@testing-library/react-native'
+
+import { createFakeServices } from '../platform/fake-services'
+import type { FakeServicesOptions } from '../platform/fake-services'
+import { ServicesProvider } from '../platform/services'
+import { aDonor } from '../test-support/donors'
+import { installFakeServer } from '../test-support/fake-server'
+import { settle } from '../test-support/render-app'
+import { SelfProvider, useSelf } from './self-context'
+import type { SelfValue } from './self-context'
+
+const probe: { value?: SelfValue } = {}
+
+function Probe() {
+  const value = useSelf()
+  useEffect(() => {
+    probe.value = value
+  })
+  return null
+}
+
+/** The context as the screens see it after the last render. */
+function self(): SelfValue {
+  if (!probe.value) throw new Error('the provider has not rendered')
+  return probe.value
+}
+
+function start(options: FakeServicesOptions = {}) {
+  const fakes = createFakeServices(options)
+  const server = installFakeServer()
+  const onFinish = jest.fn()
+  render(
+    <ServicesProvider services={fakes.services}>
+      <SelfProvider onFinish={onFinish}>
+        <Probe />
+      </SelfProvider>
+    </ServicesProvider>,
+  )
+  return { ...fakes, server, onFinish }
+}
+
+const introShown = () => screen.queryByRole('button', { name: /Apresentação do app/ }) !== null
+
+test('first run: no token, no request, start-up finished, and the intro once the flag is read', async () => {
+  const { server, onFinish, secureStore } = start({ secureStore: { deferred: true } })
+  expect(introShown()).toBe(false)
+  await act(async () => secureStore.release())
+  await settle()
+  expect(self().token).toBe('')
+  expect(server.requests).toEqual([])
+  expect(onFinish).toHaveBeenCalledTimes(1)
+  expect(onFinish).toHaveBeenCalledWith(true)
+  expect(introShown()).toBe(true)
+})
+
+test('a stored token checks messages and loads the record with the exact requests', async () => {
+  const token = 'tok-123'
+  const { server, onFinish } = (() => {
+    const server = installFakeServer()
+    return { server, onFinish: jest.fn() }
+  })()
+  server.on('GET api/app/notificacao/nova', { hasNew: 3 })
+  server.on('GET api/myinfo', { user: aDonor() })
+  const fakes = createFakeServices({
+    secureStore: { stored: { rubrelToken: token, watchedIntro: '1' } },
+  })
+  render(
+    <ServicesProvider services={fakes.services}>
+      <SelfProvider onFinish={onFinish}>
+        <Probe />
+      </SelfProvider>
+    </ServicesProvider>,
+  )
+  await settle()
+  expect(server.requests.map((r) => [r.method, r.path, r.headers])).toEqual([
+    ['GET', 'api/app/notificacao/nova', { License: token }],
+    ['GET', 'api/myinfo', { 'Content-Type': 'application/json', License: token }],
+  ])
+  expect(Object.keys(server.requests[1]!.headers)).toEqual(['Content-Type', 'License'])
+  expect(self().token).toBe(token)
+  expect(self().notificacoes).toBe(3)
+  expect(self().userInfo.nome).toBe('Carlos Eduardo Almeida')
+  expect(onFinish).toHaveBeenCalledTimes(1)
+  expect(introShown()).toBe(false)
+})
+
+test('a stored token the server no longer knows is deleted and emptied; the record stays empty', async () => {
+  const server = installFakeServer()
+  server.on('GET api/app/notificacao/nova', { success: false, message: 'Sessão expirada' })
+  server.on('GET api/myinfo', { success: false, message: 'Sessão expirada' })
+  const fakes = createFakeServices({ secureStore: { stored: { rubrelToken: 'old' } } })
+  render(
+    <ServicesProvider services={fakes.services}>
+      <SelfProvider onFinish={jest.fn()}>
+        <Probe />
+      </SelfProvider>
+    </ServicesProvider>,
+  )
+  await settle()
+  expect(self().token).toBe('')
+  expect(fakes.secureStore.items.has('rubrelToken')).toBe(false)
+  expect(self().userInfo).toEqual({})
+  // The refused count check leaves no count on the bell.
+  expect(self().notificacoes).toBeUndefined()
+})
+
+test('a stored token and no connection: the count stays, the record load fails and the token goes', async () => {
+  const server = installFakeServer()
+  server.on('GET api/app/notificacao/nova', 'offline')
+  server.on('GET api/myinfo', 'offline')
+  const fakes = createFakeServices({ secureStore: { stored: { rubrelToken: 'tok' } } })
+  render(
+    <ServicesProvider services={fakes.services}>
+      <SelfProvider onFinish={jest.fn()}>
+        <Probe />
+      </SelfProvider>
+    </ServicesProvider>,
+  )
+  await settle()
+  expect(self().notificacoes).toBe(0)
+  expect(self().token).toBe('')
+  expect(fakes.secureStore.items.has('rubrelToken')).toBe(false)
+})
+
+test('a store that cannot be read still finishes the start-up, signed out and without the intro', async () => {
+  const { onFinish, server } = start({ secureStore: { failReads: true } })
+  await settle()
+  expect(onFinish).toHaveBeenCalledWith(true)
+  expect(self().token).toBe('')
+  expect(server.requests).toEqual([])
+  expect(introShown()).toBe(false)
+})
+
+describe('signed in', () => {
+  async function signedIn() {
+    const fakes = start({ secureStore: { stored: { watchedIntro: '1' } } })
+    fakes.server.on('GET api/myinfo', { user: aDonor() })
+    await settle()
+    await act(() => self().saveToken('tok-1'))
+    await settle()
+    return fakes
+  }
+
+  test('saveToken writes the store, then loads the record', async () => {
+    const { secureStore, server } = await signedIn()
+    expect(secureStore.items.get('rubrelToken')).toBe('tok-1')
+    expect(server.sent('GET api/myinfo')).toHaveLength(1)
+    expect(self().userInfo.nome).toBe('Carlos Eduardo Almeida')
+  })
+
+  test('saveToken that the store refuses changes nothing', async () => {
+    const { secureStore, server } = start()
+    await settle()
+    secureStore.failures.writes = true
+    let saved: boolean | undefined
+    await act(async () => {
+      saved = await self().saveToken('tok-1')
+    })
+    expect(saved).toBe(false)
+    expect(self().token).toBe('')
+    expect(server.requests).toEqual([])
+  })
+
+  test('updateReady with no connection completes and keeps the token and the record', async () => {
+    const { server } = await signedIn()
+    server.on('GET api/myinfo', 'offline')
+    await act(() => self().updateReady())
+    expect(self().token).toBe('tok-1')
+    expect(self().userInfo.nome).toBe('Carlos Eduardo Almeida')
+  })
+
+  test('removeToken empties the token and the store, and keeps the last record', async () => {
+    const { secureStore } = await signedIn()
+    await act(() => self().removeToken())
+    expect(self().token).toBe('')
+    expect(secureStore.items.has('rubrelToken')).toBe(false)
+    expect(self().userInfo.nome).toBe('Carlos Eduardo Almeida')
+  })
+
+  test('removeToken signs out even when the store cannot delete', async () => {
+    const { secureStore } = await signedIn()
+    secureStore.failures.deletes = true
+    await act(() => self().removeToken())
+    expect(self().token).toBe('')
+  })
+
+  test('a late refusal for the previous token does not sign out the donor who signed in since', async () => {
+    const { server } = await signedIn()
+    const held = server.hold('GET api/myinfo')
+    server.on('GET api/myinfo', (request) =>
+      request.headers.License === 'tok-1' ? 'offline' : { user: aDonor({ nome: 'Mariana' }) },
+    )
+    act(() => self().updateProfile())
+    await act(() => self().saveToken('tok-2'))
+    await act(async () => held.release())
+    await settle()
+    expect(self().token).toBe('tok-2')
+    expect(self().userInfo.nome).toBe('Mariana')
+  })
+
+  test('checkNotificacoes sets the count from hasNew, and a missing hasNew leaves no count', async () => {
+    const { server } = await signedIn()
+    server.on('GET api/app/notificacao/nova', { hasNew: 2 })
+    act(() => self().checkNotificacoes())
+    await settle()
+    expect(self().notificacoes).toBe(2)
+    server.on('GET api/app/notificacao/nova', {})
+    act(() => self().checkNotificacoes())
+    await settle()
+    expect(self().notificacoes).toBeUndefined()
+  })
+})
+
+test('markWatchedIntro stores "1" and hides the overlay; onSeen lives only in memory', async () => {
+  const { secureStore } = start()
+  await settle()
+  expect(introShown()).toBe(true)
+  await act(() => self().markWatchedIntro())
+  expect(secureStore.items.get('watchedIntro')).toBe('1')
+  expect(introShown()).toBe(false)
+  act(() => self().onSeen())
+  expect(self().hasSeen).toBe(true)
+  expect([...secureStore.items.keys()]).toEqual(['watchedIntro'])
+})
