@@ -11,11 +11,15 @@ export const mapLauncher: MapLauncher = {
         title,
         // Google Maps opens in the browser when its app is missing, so there is always a choice.
         alwaysIncludeGoogle: true,
+        // Without it Google Maps searches the title, which may name another place.
+        googleForceLatLon: true,
         dialogTitle: 'Abrir no mapa',
         dialogMessage: 'Qual aplicativo deseja usar?',
         cancelText: 'Cancelar',
       })
-    } catch {}
+    } catch {
+      // No map app, or the donor closed the chooser: nothing to tell.
+    }
   },
 }
 
