@@ -5,8 +5,6 @@ import { join } from 'node:path'
 import { after, before, describe, test } from 'node:test'
 
 import { openSqlite } from '../db/connect.ts'
-import { findDonorIdByCpf } from '../db/queries/donors.ts'
-import { issueToken } from '../db/queries/tokens.ts'
 import { DEMO_DONOR_CPF } from '../db/seed.ts'
 import { outboxSenders } from '../senders/senders.ts'
 import { recordingSenders, testApp, testClock, testSettings } from '../test-support/fixtures.ts'
