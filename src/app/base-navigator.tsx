@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
-import { WelcomePlaceholder } from './route-placeholder'
+import { HomeScreen } from '../signin/home-screen'
 import { shouldForward } from './forward'
 import { LoggedNavigator } from './logged-navigator'
 import { openSignedIn } from './navigation'
@@ -24,7 +24,7 @@ export function BaseNavigator() {
 
   return (
     <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Main" component={WelcomePlaceholder} />
+      <Stack.Screen name="Main" component={HomeScreen} />
       <Stack.Screen name="Logged" component={LoggedNavigator} />
     </Stack.Navigator>
   )

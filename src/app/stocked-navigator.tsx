@@ -1,5 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
+import { Logged } from '../home/logged'
+import { MailScreen } from '../home/mail-screen'
+import { NoticiaScreen } from '../home/noticia-screen'
+import { SatisfacaoScreen } from '../home/satisfacao-screen'
 import { StackedNavigator } from '../points/stacked-navigator'
 import { RoutePlaceholder } from './route-placeholder'
 import type { StockedParamList } from './routes'
@@ -9,12 +13,12 @@ const Stack = createNativeStackNavigator<StockedParamList>()
 export function StockedNavigator() {
   return (
     <Stack.Navigator initialRouteName="Logg" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Logg" component={RoutePlaceholder} />
+      <Stack.Screen name="Logg" component={Logged} />
       <Stack.Screen name="Campanha" component={RoutePlaceholder} />
       <Stack.Screen name="Agendar Campanha" component={RoutePlaceholder} />
       <Stack.Screen name="Fila de Espera" component={RoutePlaceholder} />
       <Stack.Screen name="Agenda" component={RoutePlaceholder} />
-      <Stack.Screen name="Mail" component={RoutePlaceholder} />
+      <Stack.Screen name="Mail" component={MailScreen} />
       <Stack.Screen name="Lembrar" component={RoutePlaceholder} />
       <Stack.Screen name="Meu Agendamento" component={RoutePlaceholder} />
       <Stack.Screen name="Carteirinha do doador" component={RoutePlaceholder} />
@@ -29,9 +33,9 @@ export function StockedNavigator() {
       <Stack.Screen name="Avaliar app" component={RoutePlaceholder} />
       <Stack.Screen name="Suporte ao usuário" component={RoutePlaceholder} />
       <Stack.Screen name="Sobre o app" component={RoutePlaceholder} />
-      <Stack.Screen name="Noticia" component={RoutePlaceholder} />
+      <Stack.Screen name="Noticia" component={NoticiaScreen} />
       <Stack.Screen name="Unlock" component={RoutePlaceholder} />
-      <Stack.Screen name="Satisfacao" component={RoutePlaceholder} />
+      <Stack.Screen name="Satisfacao" component={SatisfacaoScreen} />
       <Stack.Screen name="Configuracao" component={RoutePlaceholder} />
     </Stack.Navigator>
   )

@@ -1,0 +1,5 @@
+import { WelcomePlaceholder } from '../app/route-placeholder'
+
+export function HomeScreen() {
+  return <WelcomePlaceholder />
+}
