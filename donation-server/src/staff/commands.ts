@@ -91,7 +91,7 @@ export const commands: Record<string, Command> = {
             .join('\t')
             .trimEnd(),
         )
-        for (const line of entry.body.split('\n')) print(`    ${line}`)
+        for (const line of entry.body.split('\n')) print(`    ${line}`.trimEnd())
         if (entry.data !== null) print(`    dados: ${entry.data}`)
       }
     },
