@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react'
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg'
 
 import { useServices } from '../platform/services'
 import { images } from './images'
 import type { AppParamList } from './routes'
 import { theme } from './theme'
+import { VerticalGradient } from './ui/vertical-gradient'
 import { runUpdateCheck } from './update-check'
 import type { UpdatePhase } from './update-check'
 import { updateTexts } from './update-screen.texts'
@@ -27,15 +27,7 @@ export function UpdateScreen({ navigation }: NativeStackScreenProps<AppParamList
 
   return (
     <View style={styles.screen}>
-      <View style={StyleSheet.absoluteFill}>
-        <Svg width="100%" height="100%" preserveAspectRatio="none">
-          <LinearGradient id="updateGradient" x1="0" y1="1" x2="0" y2="0">
-            <Stop offset="0" stopColor={theme.color.red} />
-            <Stop offset="1" stopColor={theme.color.redLight} />
-          </LinearGradient>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#updateGradient)" />
-        </Svg>
-      </View>
+      <VerticalGradient bottom={theme.color.red} top={theme.color.redLight} />
       <View style={styles.box}>
         <Image
           source={images.logo}
