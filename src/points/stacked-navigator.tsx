@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
-import { RoutePlaceholder } from '../app/route-placeholder'
 import type { TipsParamList } from '../app/routes'
+import { Answer } from './answer-screen'
+import { Info } from './info-screen'
 
 const Stack = createNativeStackNavigator<TipsParamList>()
 
@@ -11,8 +12,8 @@ export function StackedNavigator() {
       initialRouteName="Info"
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
-      <Stack.Screen name="Info" component={RoutePlaceholder} />
-      <Stack.Screen name="Answer" component={RoutePlaceholder} />
+      <Stack.Screen name="Info" component={Info} />
+      <Stack.Screen name="Answer" component={Answer} />
     </Stack.Navigator>
   )
 }
