@@ -1,5 +1,130 @@
-import { RoutePlaceholder } from '../app/route-placeholder'
+import { useCallback, useEffect, useState } from 'react'
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
+import Ionicons from '@expo/vector-icons/Ionicons'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { openSignedIn } from '../app/navigation'
+import { useSelf } from '../app/self-context'
+import { theme } from '../app/theme'
+import { HtmlView } from '../platform/html-view/html-view'
+import { cancelTag } from '../server/client'
+import type { Outcome } from '../server/client'
+import { listMessages } from '../server/messages'
+import type { Message } from '../server/messages'
+import { tags } from '../server/tags'
+import { MailAlert } from './mail-alert'
+import { MailCard } from './mail-card'
+import { cardAction, messageDocument } from './mail-message'
+import { mailTexts } from './mail-screen.texts'
 
 export function MailScreen() {
-  return <RoutePlaceholder />
+  const { token } = useSelf()
+  const { top } = useSafeAreaInsets()
+  // The first load starts as the screen is created.
+  const [refreshing, setRefreshing] = useState(true)
+  const [messages, setMessages] = useState<Message[]>([])
+  const [opened, setOpened] = useState<Message | null>(null)
+  const [loadFailed, setLoadFailed] = useState(false)
+
+  const onLoaded = useCallback((outcome: Outcome<{ notificacao?: Message[] }>) => {
+    if (outcome.kind === 'cancelled') return
+    if (outcome.kind === 'reply') setMessages(outcome.body.notificacao ?? [])
+    else setLoadFailed(true)
+    setRefreshing(false)
+  }, [])
+
+  useEffect(() => {
+    void listMessages(token).then(onLoaded)
+    return () => cancelTag(tags.notificacaoLoad)
+  }, [token, onLoaded])
+
+  function onRefresh() {
+    setRefreshing(true)
+    void listMessages(token).then(onLoaded)
+  }
+
+  function onCardPress(message: Message) {
+    const action = cardAction(message)
+    if (action.kind === 'survey') openSignedIn('Satisfacao', { id: action.id })
+    else if (action.kind === 'read') setOpened(message)
+  }
+
+  function onClose() {
+    if (opened) setOpened(null)
+    else openSignedIn('Logg')
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: top }]}>
+      {opened ? (
+        <View style={styles.content}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {opened.titulo ?? mailTexts.untitled}
+          </Text>
+          <HtmlView
+            html={messageDocument(opened.body ?? '')}
+            style={styles.body}
+            accessibilityLabel={mailTexts.bodyLabel}
+          />
+        </View>
+      ) : (
+        <View style={styles.content}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {mailTexts.heading}
+          </Text>
+          <FlatList
+            data={messages}
+            keyExtractor={(message, index) => String(message.id ?? `sem-id-${index}`)}
+            renderItem={({ item }) => <MailCard message={item} onPress={() => onCardPress(item)} />}
+            ListEmptyComponent={<Text style={styles.empty}>{mailTexts.empty}</Text>}
+            contentContainerStyle={styles.list}
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            testID="mail-list"
+          />
+        </View>
+      )}
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={opened ? mailTexts.closeMessage : mailTexts.closeList}
+        hitSlop={8}
+        style={[styles.close, { top: top + 8 }]}
+      >
+        <Ionicons name="close" size={30} color={theme.color.textMuted} />
+      </Pressable>
+      {loadFailed && (
+        <MailAlert
+          text={mailTexts.loadFailed}
+          closeLabel={mailTexts.alertClose}
+          onClose={() => setLoadFailed(false)}
+        />
+      )}
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.color.greyLight },
+  content: { flex: 1 },
+  heading: {
+    marginTop: 16,
+    marginBottom: 12,
+    marginHorizontal: 56,
+    textAlign: 'center',
+    fontFamily: theme.font.bold,
+    fontSize: 22,
+    color: theme.color.text,
+  },
+  list: { paddingBottom: 24, flexGrow: 1 },
+  empty: {
+    marginTop: 48,
+    marginHorizontal: 24,
+    textAlign: 'center',
+    fontFamily: theme.font.medium,
+    fontSize: 22,
+    color: theme.color.text,
+  },
+  body: { width: '100%', backgroundColor: theme.color.white },
+  close: { position: 'absolute', right: 12, zIndex: 1, padding: 4 },
+})
