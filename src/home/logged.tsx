@@ -1,5 +1,161 @@
-import { RoutePlaceholder } from '../app/route-placeholder'
+import { useCallback, useEffect, useState } from 'react'
+import {
+  BackHandler,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
+import Ionicons from '@expo/vector-icons/Ionicons'
+import { useDrawerStatus } from '@react-navigation/drawer'
+import { useFocusEffect } from '@react-navigation/native'
+
+import { images } from '../app/images'
+import { openSignedIn } from '../app/navigation'
+import { useSelf } from '../app/self-context'
+import { theme } from '../app/theme'
+import { Hoider } from '../app/ui/hoider'
+import { getPoints } from '../server/donor'
+import { Deposit } from './deposit'
+import { loggedTexts } from './logged.texts'
+import { News } from './news'
+import { Profile } from './profile'
+import { countsFromReply, initialCounts } from './profile-counts'
 
 export function Logged() {
-  return <RoutePlaceholder />
+  const { token, userInfo, checkNotificacoes } = useSelf()
+  // Starts true so that creating the screen runs the first load.
+  const [refreshing, setRefreshing] = useState(true)
+  const [counts, setCounts] = useState(initialCounts)
+  const mustRegister = userInfo.campanha === true
+
+  useEffect(() => {
+    if (!refreshing) return
+    let gone = false
+    checkNotificacoes()
+    void getPoints(token).then((outcome) => {
+      if (gone || outcome.kind === 'cancelled') return
+      if (outcome.kind === 'reply') {
+        const loaded = countsFromReply(outcome.body)
+        if (loaded) setCounts(loaded)
+      }
+      setRefreshing(false)
+    })
+    return () => {
+      gone = true
+    }
+  }, [refreshing, token, checkNotificacoes])
+
+  useStayOnBack()
+
+  return (
+    <View style={styles.screen}>
+      <Hoider />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => setRefreshing(true)}
+            colors={[theme.color.red]}
+            tintColor={theme.color.red}
+          />
+        }
+        testID="dashboard"
+      >
+        <News />
+        {mustRegister && <Text style={styles.notice}>{loggedTexts.completeRegistration}</Text>}
+        <ActionButton
+          icon="add-circle-outline"
+          label={loggedTexts.schedule}
+          disabled={mustRegister}
+          onPress={() => openSignedIn('Pontos de coleta')}
+        />
+        <ActionButton
+          icon="people"
+          label={loggedTexts.campaigns}
+          onPress={() => openSignedIn('Campanha')}
+        />
+        <Profile counts={counts} />
+        <Deposit />
+        <Image
+          source={images.brand}
+          style={styles.brand}
+          resizeMode="contain"
+          accessibilityLabel={loggedTexts.brand}
+        />
+      </ScrollView>
+    </View>
+  )
 }
+
+// The dashboard is the bottom of the signed-in part: the back action must not leave it for the
+// welcome screen below. An open drawer still closes on back.
+function useStayOnBack() {
+  const drawerOpen = useDrawerStatus() === 'open'
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => !drawerOpen)
+      return () => subscription.remove()
+    }, [drawerOpen]),
+  )
+}
+
+function ActionButton({
+  icon,
+  label,
+  disabled = false,
+  onPress,
+}: {
+  icon: 'add-circle-outline' | 'people'
+  label: string
+  disabled?: boolean
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.action,
+        disabled && styles.actionDisabled,
+        pressed && styles.actionPressed,
+      ]}
+    >
+      <Ionicons name={icon} size={26} color={theme.color.white} />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.color.greyLight },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  notice: {
+    marginTop: 16,
+    color: theme.color.red,
+    fontFamily: theme.font.bold,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    marginTop: 14,
+    paddingVertical: 14,
+    borderRadius: 28,
+    backgroundColor: theme.color.red,
+  },
+  actionDisabled: { backgroundColor: theme.color.grey },
+  actionPressed: { opacity: 0.8 },
+  actionText: { color: theme.color.white, fontFamily: theme.font.bold, fontSize: 18 },
+  brand: { alignSelf: 'center', width: 200, height: 80, marginTop: 24 },
+})

@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react'
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { images } from '../app/images'
+import { settings } from '../app/settings'
+import { theme } from '../app/theme'
+import { useServices } from '../platform/services'
+import { cancelTag } from '../server/client'
+import { getBloodCentre } from '../server/information'
+import { tags } from '../server/tags'
+import { depositTexts } from './deposit.texts'
+import { homeStyles } from './home-styles'
+
+export function Deposit() {
+  const { share } = useServices()
+  const [totaldon, setTotaldon] = useState(0)
+  const [copied, setCopied] = useState(false)
+
+  useEffect(() => {
+    void getBloodCentre().then((outcome) => {
+      if (outcome.kind === 'reply' && typeof outcome.body.totaldon === 'number') {
+        setTotaldon(outcome.body.totaldon)
+      }
+    })
+    return () => cancelTag(tags.depositLoad)
+  }, [])
+
+  const onInvite = async () => {
+    setCopied(false)
+    const result = await share.shareText(depositTexts.message(settings.downloadPageUrl))
+    setCopied(result === 'copied')
+  }
+
+  return (
+    <View>
+      <View style={homeStyles.headingRow}>
+        <Text style={homeStyles.heading} accessibilityRole="header">
+          {depositTexts.heading}
+        </Text>
+        <Image
+          source={images.hemocentro}
+          style={homeStyles.headingPicture}
+          resizeMode="contain"
+          accessibilityLabel={depositTexts.picture}
+        />
+      </View>
+      <View style={[homeStyles.card, styles.centred]}>
+        <Text style={styles.total}>{totaldon}</Text>
+        <Text style={styles.caption}>{depositTexts.total}</Text>
+      </View>
+      <View style={[homeStyles.card, styles.centred]}>
+        <Text style={styles.caption}>{depositTexts.invite}</Text>
+        <Pressable
+          onPress={onInvite}
+          accessibilityRole="button"
+          accessibilityLabel={depositTexts.inviteButton}
+          style={({ pressed }) => [styles.invite, pressed && styles.pressed]}
+        >
+          <Text style={styles.inviteText}>{depositTexts.inviteButton}</Text>
+        </Pressable>
+        {copied && (
+          <Text style={styles.copied} accessibilityLiveRegion="polite">
+            {depositTexts.copied}
+          </Text>
+        )}
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center' },
+  total: { color: theme.color.red, fontFamily: theme.font.extraBold, fontSize: 44 },
+  caption: {
+    color: theme.color.text,
+    fontFamily: theme.font.medium,
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  invite: {
+    marginTop: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+    borderRadius: 24,
+    backgroundColor: theme.color.green,
+  },
+  pressed: { opacity: 0.7 },
+  inviteText: { color: theme.color.black, fontFamily: theme.font.bold, fontSize: 16 },
+  copied: {
+    marginTop: 10,
+    color: theme.color.text,
+    fontFamily: theme.font.regular,
+    fontSize: 13,
+    textAlign: 'center',
+  },
+})

@@ -1,0 +1,27 @@
+import { StyleSheet } from 'react-native'
+
+import { theme } from '../app/theme'
+
+// The dashboard's blocks share one look: a light-grey heading with a picture, then white cards.
+export const homeStyles = StyleSheet.create({
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+    marginBottom: 8,
+  },
+  heading: { color: theme.color.textMuted, fontFamily: theme.font.bold, fontSize: 22 },
+  headingPicture: { width: 56, height: 56 },
+  card: {
+    backgroundColor: theme.color.white,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+    shadowColor: theme.color.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+})

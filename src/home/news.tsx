@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react'
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native'
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native'
+
+import { openSignedIn } from '../app/navigation'
+import { theme } from '../app/theme'
+import { listNews, newsImageUrl } from '../server/news'
+import { newsPages, pageAt } from './news-pages'
+import type { NewsPage } from './news-pages'
+import { newsTexts } from './news.texts'
+
+export function News() {
+  const window = useWindowDimensions()
+  const width = Math.round(window.width * 0.9)
+  const height = Math.round(window.height * 0.23)
+  const [pages, setPages] = useState<NewsPage[]>([])
+  const [position, setPosition] = useState(0)
+
+  useEffect(() => {
+    void listNews().then((outcome) => {
+      if (outcome.kind === 'reply') setPages(newsPages(outcome.body.items))
+    })
+  }, [])
+
+  // Browsers send no momentum events; the snapped offset names the same page in the end.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPosition(pageAt(event.nativeEvent.contentOffset.x, width, pages.length))
+
+  if (pages.length === 0) return <View style={styles.empty} />
+
+  return (
+    <View style={styles.block}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={{ width, height }}
+        testID="news-carousel"
+      >
+        {pages.map((page) => (
+          <Pressable
+            key={page.id}
+            onPress={() => openSignedIn('Noticia', { id: page.id })}
+            accessibilityRole="button"
+            accessibilityLabel={newsTexts.open(page.title)}
+            style={[styles.page, { width, height }]}
+          >
+            {page.image !== undefined && (
+              <Image
+                source={{ uri: newsImageUrl(page.image) }}
+                style={styles.picture}
+                resizeMode="cover"
+              />
+            )}
+            <View style={styles.band}>
+              <View style={styles.bandShade} />
+              <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+                {page.title}
+              </Text>
+              {page.subtitle !== '' && (
+                <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+                  {page.subtitle}
+                </Text>
+              )}
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View
+        style={styles.dots}
+        accessible
+        accessibilityLabel={newsTexts.position(position + 1, pages.length)}
+      >
+        {pages.map((page, index) => (
+          <View
+            key={page.id}
+            testID="news-dot"
+            style={[styles.dot, index === position && styles.dotCurrent]}
+          />
+        ))}
+      </View>
+    </View>
+  )
+}
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const
+
+const shadow = {
+  textShadowColor: theme.color.black,
+  textShadowOffset: { width: 1, height: 1 },
+  textShadowRadius: 1,
+}
+
+const styles = StyleSheet.create({
+  empty: { height: 16 },
+  block: { alignItems: 'center', marginTop: 16 },
+  page: { borderRadius: 12, overflow: 'hidden', backgroundColor: theme.color.grey },
+  picture: { ...fill, width: '100%', height: '100%', borderRadius: 12 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  bandShade: { ...fill, backgroundColor: theme.color.red, opacity: 0.6 },
+  title: { color: theme.color.white, fontFamily: theme.font.bold, fontSize: 18, ...shadow },
+  subtitle: { color: theme.color.white, fontFamily: theme.font.medium, fontSize: 14, ...shadow },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: theme.color.grey },
+  dotCurrent: { width: 12, height: 12, borderRadius: 6 },
+})

@@ -1,0 +1,100 @@
+import { Image, StyleSheet, Text, View } from 'react-native'
+
+import { images } from '../app/images'
+import { theme } from '../app/theme'
+import { homeStyles } from './home-styles'
+import { waitingPeriod } from './profile-counts'
+import type { Counts } from './profile-counts'
+import { profileTexts } from './profile.texts'
+
+export function Profile({ counts }: { counts: Counts }) {
+  const period = waitingPeriod(counts)
+  return (
+    <View>
+      <View style={homeStyles.headingRow}>
+        <Text style={homeStyles.heading} accessibilityRole="header">
+          {profileTexts.heading}
+        </Text>
+        <Image
+          source={images.profile}
+          style={homeStyles.headingPicture}
+          resizeMode="contain"
+          accessibilityLabel={profileTexts.picture}
+        />
+      </View>
+      <View style={styles.row}>
+        <SmallCard value={counts.pontos} label={profileTexts.pontos} color={theme.color.green} />
+        <SmallCard value={counts.doacao} label={profileTexts.doacao} color={theme.color.red} />
+        <SmallCard value={counts.save} label={profileTexts.save} color={theme.color.red} />
+      </View>
+      <View style={[homeStyles.card, styles.wide]}>
+        {period.kind === 'waiting' ? (
+          <>
+            {/* The count is the card's point; a large system font would push the date out. */}
+            <Text style={styles.days} allowFontScaling={false}>
+              {period.days}
+              {profileTexts.days}
+            </Text>
+            {period.from !== undefined && (
+              <Text style={styles.from}>
+                {profileTexts.from}
+                {period.from}
+              </Text>
+            )}
+          </>
+        ) : (
+          <Text style={styles.apto}>{profileTexts.apto}</Text>
+        )}
+      </View>
+      {counts.canPlaqueta && (
+        <View style={styles.row}>
+          <SmallCard
+            value={counts.plaquetas}
+            label={profileTexts.plaquetas}
+            color={theme.color.green}
+          />
+          <View style={[homeStyles.card, styles.small, styles.message]}>
+            <Text style={styles.messageText}>{counts.plaquetaMessage}</Text>
+          </View>
+        </View>
+      )}
+    </View>
+  )
+}
+
+function SmallCard({ value, label, color }: { value: number; label: string; color: string }) {
+  return (
+    <View
+      style={[homeStyles.card, styles.small]}
+      accessible
+      accessibilityLabel={`${value} ${label}`}
+    >
+      <Text style={[styles.value, { color }]}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  small: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
+  value: { fontFamily: theme.font.extraBold, fontSize: 28 },
+  label: { color: theme.color.text, fontFamily: theme.font.medium, fontSize: 13 },
+  wide: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 80 },
+  days: { color: theme.color.black, fontFamily: theme.font.extraBold, fontSize: 34 },
+  from: { flex: 1, color: theme.color.text, fontFamily: theme.font.medium, fontSize: 15 },
+  apto: {
+    flex: 1,
+    color: theme.color.text,
+    fontFamily: theme.font.bold,
+    fontSize: 17,
+    textAlign: 'center',
+  },
+  message: { flex: 2, justifyContent: 'center' },
+  messageText: {
+    color: theme.color.text,
+    fontFamily: theme.font.medium,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+})
