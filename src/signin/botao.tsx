@@ -1,0 +1,69 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native'
+import type { StyleProp, ViewStyle } from 'react-native'
+
+import { theme } from '../app/theme'
+
+export type BotaoProps = {
+  title: string
+  onPress: () => void
+  disabled?: boolean
+  /** Shows a progress indicator in place of the title. */
+  busy?: boolean
+  /** "solid" for the action that goes forward, "outline" for going back, "text" for a link-like one. */
+  kind?: 'solid' | 'outline' | 'text'
+  style?: StyleProp<ViewStyle>
+}
+
+/** The buttons of the welcome box and its panels. */
+export function Botao({
+  title,
+  onPress,
+  disabled = false,
+  busy = false,
+  kind = 'solid',
+  style,
+}: BotaoProps) {
+  const inactive = disabled || busy
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy }}
+      style={({ pressed }) => [
+        styles.base,
+        styles[kind],
+        inactive && styles.inactive,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={kind === 'solid' ? theme.color.white : theme.color.red} />
+      ) : (
+        <Text style={[styles.title, kind === 'solid' ? styles.titleSolid : styles.titleRed]}>
+          {title}
+        </Text>
+      )}
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 46,
+    paddingHorizontal: 20,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  solid: { backgroundColor: theme.color.red },
+  outline: { borderWidth: 2, borderColor: theme.color.red, backgroundColor: theme.color.white },
+  text: { minHeight: 36, backgroundColor: 'transparent' },
+  inactive: { opacity: 0.5 },
+  pressed: { opacity: 0.75 },
+  title: { fontFamily: theme.font.bold, fontSize: 16 },
+  titleSolid: { color: theme.color.white },
+  titleRed: { color: theme.color.red },
+})

@@ -1,0 +1,3 @@
+export const cadastroTexts = {
+  voltar: 'Voltar',
+}

@@ -1,0 +1,144 @@
+import { useState } from 'react'
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native'
+
+import { theme } from '../app/theme'
+import { requestPasswordReset } from '../server/account'
+import { Botao } from './botao'
+import { cpfVerdict, maskCpf } from './cpf'
+import { loginTexts } from './login.texts'
+import { initialReset, ResetOverlay } from './reset-overlay'
+import type { ResetState } from './reset-overlay'
+
+export type LoginProps = {
+  cpf: string
+  setCpf: (cpf: string) => void
+  password: string
+  setPassword: (password: string) => void
+  logging: boolean
+  handleFinal: () => void
+  handleVolt: () => void
+}
+
+export function Login({
+  cpf,
+  setCpf,
+  password,
+  setPassword,
+  logging,
+  handleFinal,
+  handleVolt,
+}: LoginProps) {
+  const [resetShown, setResetShown] = useState(false)
+  const [resetCpf, setResetCpf] = useState('')
+  const [resetEmail, setResetEmail] = useState('')
+  const [reset, setReset] = useState<ResetState>(initialReset)
+
+  // The server decides on the password; the verdict only warns about a mistyped number.
+  const verdict = cpfVerdict(cpf)
+
+  const remindMail = async () => {
+    setReset((current) => ({ ...current, sending: true }))
+    const outcome = await requestPasswordReset(resetCpf, resetEmail)
+    if (outcome.kind === 'cancelled') return
+    if (outcome.kind === 'reply' && outcome.body.success === true) {
+      setReset((current) => ({ ...current, sending: false, done: true, failed: false }))
+      return
+    }
+    const refusal = outcome.kind === 'reply' ? outcome.body.message : undefined
+    setReset({
+      sending: false,
+      done: false,
+      failed: true,
+      message: typeof refusal === 'string' ? refusal : initialReset.message,
+    })
+  }
+
+  // The typed CPF and e-mail stay for the next opening.
+  const clearResult = () => {
+    setResetShown(false)
+    setReset(initialReset)
+  }
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.panel}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.label}>{loginTexts.cpf}</Text>
+      <TextInput
+        style={styles.input}
+        value={cpf}
+        onChangeText={(typed) => setCpf(maskCpf(typed))}
+        keyboardType="number-pad"
+        maxLength={14}
+        accessibilityLabel={loginTexts.cpf}
+      />
+      <Text style={styles.error} accessibilityLiveRegion="polite">
+        {verdict === 'invalid' ? loginTexts.cpfInvalid : ''}
+      </Text>
+      <Text style={styles.label}>{loginTexts.senha}</Text>
+      <TextInput
+        style={styles.input}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="go"
+        onSubmitEditing={handleFinal}
+        accessibilityLabel={loginTexts.senha}
+      />
+      <View style={styles.row}>
+        <Botao
+          title={loginTexts.voltar}
+          kind="outline"
+          onPress={handleVolt}
+          style={styles.rowButton}
+        />
+        <Botao
+          title={loginTexts.entrar}
+          onPress={handleFinal}
+          disabled={cpf === ''}
+          busy={logging}
+          style={styles.rowButton}
+        />
+      </View>
+      <Botao title={loginTexts.esqueci} kind="text" onPress={() => setResetShown(true)} />
+      <ResetOverlay
+        shown={resetShown}
+        reset={reset}
+        cpf={resetCpf}
+        setCpf={setResetCpf}
+        email={resetEmail}
+        setEmail={setResetEmail}
+        remindMail={remindMail}
+        clearResult={clearResult}
+      />
+    </ScrollView>
+  )
+}
+
+const styles = StyleSheet.create({
+  scroll: { alignSelf: 'stretch' },
+  panel: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  label: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.text },
+  input: {
+    height: 46,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: theme.color.greyLight,
+    fontFamily: theme.font.regular,
+    fontSize: 16,
+    color: theme.color.text,
+  },
+  error: { minHeight: 18, fontFamily: theme.font.medium, fontSize: 14, color: theme.color.red },
+  row: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  rowButton: { flex: 1 },
+})

@@ -1,0 +1,163 @@
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native'
+
+import { theme } from '../app/theme'
+import { Botao } from './botao'
+import { maskCpf } from './cpf'
+import { resetTexts } from './login.texts'
+
+export type ResetState = {
+  sending: boolean
+  done: boolean
+  failed: boolean
+  message: string
+}
+
+export const initialReset: ResetState = {
+  sending: false,
+  done: false,
+  failed: false,
+  message: resetTexts.failed,
+}
+
+export type ResetView = 'sending' | 'failed' | 'done' | 'form'
+
+/** The overlay shows one view only, the first that holds in this order. */
+export function resetView({ sending, failed, done }: ResetState): ResetView {
+  if (sending) return 'sending'
+  if (failed) return 'failed'
+  if (done) return 'done'
+  return 'form'
+}
+
+export type ResetOverlayProps = {
+  shown: boolean
+  reset: ResetState
+  cpf: string
+  setCpf: (cpf: string) => void
+  email: string
+  setEmail: (email: string) => void
+  remindMail: () => void
+  clearResult: () => void
+}
+
+export function ResetOverlay({
+  shown,
+  reset,
+  cpf,
+  setCpf,
+  email,
+  setEmail,
+  remindMail,
+  clearResult,
+}: ResetOverlayProps) {
+  const view = resetView(reset)
+  // The failure view has no button: a tap beside the panel, the back button or Escape closes it.
+  // Nothing closes the overlay while the request is on its way.
+  const dismiss = () => {
+    if (!reset.sending) clearResult()
+  }
+
+  return (
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.overlay} testID="reset-overlay">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel={resetTexts.dismiss}
+        />
+        <View style={styles.panel}>
+          {view === 'sending' && (
+            <ActivityIndicator
+              size="large"
+              color={theme.color.red}
+              accessibilityRole="progressbar"
+              accessibilityLabel={resetTexts.sending}
+            />
+          )}
+          {view === 'failed' && <Text style={styles.message}>{reset.message}</Text>}
+          {view === 'done' && (
+            <>
+              <Text style={styles.message}>{resetTexts.done}</Text>
+              <Botao title={resetTexts.voltar} kind="outline" onPress={clearResult} />
+            </>
+          )}
+          {view === 'form' && (
+            <>
+              <Text style={styles.message}>{resetTexts.intro}</Text>
+              <Text style={styles.label}>{resetTexts.cpf}</Text>
+              <TextInput
+                style={styles.input}
+                value={cpf}
+                onChangeText={(typed) => setCpf(maskCpf(typed))}
+                keyboardType="number-pad"
+                maxLength={14}
+                accessibilityLabel={resetTexts.cpf}
+              />
+              <Text style={styles.label}>{resetTexts.email}</Text>
+              <TextInput
+                style={styles.input}
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                accessibilityLabel={resetTexts.email}
+              />
+              <View style={styles.row}>
+                <Botao
+                  title={resetTexts.voltar}
+                  kind="outline"
+                  onPress={clearResult}
+                  style={styles.rowButton}
+                />
+                <Botao
+                  title={resetTexts.enviar}
+                  onPress={remindMail}
+                  disabled={email === '' || cpf === ''}
+                  style={styles.rowButton}
+                />
+              </View>
+            </>
+          )}
+        </View>
+      </View>
+    </Modal>
+  )
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.color.white,
+  },
+  panel: { width: '88%', maxWidth: 420, gap: 12, paddingVertical: 24 },
+  message: {
+    fontFamily: theme.font.medium,
+    fontSize: 16,
+    color: theme.color.text,
+    textAlign: 'center',
+  },
+  label: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.text },
+  input: {
+    height: 44,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: theme.color.greyLight,
+    fontFamily: theme.font.regular,
+    fontSize: 16,
+    color: theme.color.text,
+  },
+  row: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  rowButton: { flex: 1 },
+})
