@@ -31,6 +31,9 @@ async function openMail(reply: object | 'offline' = { notificacao: [aMessage()] 
   app.server.on('GET api/app/notificacao/nova', { hasNew: 2 })
   app.server.on('GET api/myinfo', { user: aDonor() })
   app.server.on('GET api/notificacao/user', reply)
+  await waitFor(() => expect(app.currentRoute()).toBe('Logg'))
+  // The start-up forward to the dashboard lands once the donor record is in.
+  await settle()
   fireEvent.press(await screen.findByRole('button', { name: 'Mensagens, 2 não lidas' }))
   await waitFor(() => expect(app.currentRoute()).toBe('Mail'))
   await settle()
@@ -179,7 +182,9 @@ test('leaving while the list is on its way cancels the request', async () => {
   app.server.on('GET api/myinfo', { user: aDonor() })
   app.server.on('GET api/notificacao/user', 'offline')
   const held = app.server.hold('GET api/notificacao/user')
-  fireEvent.press(await screen.findByRole('button', { name: 'Mensagens' }))
+  await waitFor(() => expect(app.currentRoute()).toBe('Logg'))
+  await settle()
+  fireEvent.press(screen.getByRole('button', { name: 'Mensagens' }))
   await waitFor(() => expect(app.server.sent('GET api/notificacao/user')).toHaveLength(1))
 
   fireEvent.press(screen.getByRole('button', { name: 'Fechar notificações' }))

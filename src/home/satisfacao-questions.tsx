@@ -1,0 +1,120 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import Ionicons from '@expo/vector-icons/Ionicons'
+
+import { theme } from '../app/theme'
+import type { Question } from '../server/survey'
+import { Face, moodColour, unchosenFace } from './satisfacao-faces'
+import type { Mood } from './satisfacao-faces'
+import { satisfacaoTexts } from './satisfacao-screen.texts'
+import type { Answer } from './satisfacao-survey'
+
+type QuestionProps = {
+  question: Question
+  answer: Answer | undefined
+  onAnswer: (answer: Answer) => void
+}
+
+export function PerguntaYesNo({ question, answer, onAnswer }: QuestionProps) {
+  return (
+    <View style={styles.question}>
+      <Text style={styles.text}>{question.pergunta}</Text>
+      <View style={styles.choices}>
+        <CheckBox
+          label={satisfacaoTexts.yes}
+          checked={answer === 'sim'}
+          onPress={() => onAnswer('sim')}
+        />
+        <CheckBox
+          label={satisfacaoTexts.no}
+          checked={answer === 'nao'}
+          onPress={() => onAnswer('nao')}
+        />
+      </View>
+    </View>
+  )
+}
+
+// Looks and records exactly like a yes/no question; its "sim" ending the survey is the
+// answer rule's business (withAnswer), so the screen decides it wherever the answer comes from.
+export const PerguntaNoSkip = PerguntaYesNo
+
+const rankSteps: { value: 5 | 4 | 3 | 2 | 1; mood: Mood }[] = [
+  { value: 5, mood: 'excited' },
+  { value: 4, mood: 'happy' },
+  { value: 3, mood: 'neutral' },
+  { value: 2, mood: 'sad' },
+  { value: 1, mood: 'angry' },
+]
+
+export function PerguntaRank({ question, answer, onAnswer }: QuestionProps) {
+  return (
+    <View style={styles.question}>
+      <Text style={styles.rate}>{satisfacaoTexts.rate}</Text>
+      <Text style={styles.text}>{question.pergunta}</Text>
+      <View style={styles.faces} accessibilityRole="radiogroup">
+        {rankSteps.map(({ value, mood }) => {
+          const chosen = answer === value
+          const label = satisfacaoTexts.rankLabels[value]
+          return (
+            <Pressable
+              key={value}
+              onPress={() => onAnswer(value)}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked: chosen }}
+              style={styles.face}
+            >
+              <Face mood={mood} colour={chosen ? moodColour[mood] : unchosenFace} />
+              <Text style={[styles.faceLabel, chosen && { color: moodColour[mood] }]}>{label}</Text>
+            </Pressable>
+          )
+        })}
+      </View>
+    </View>
+  )
+}
+
+function CheckBox({
+  label,
+  checked,
+  onPress,
+}: {
+  label: string
+  checked: boolean
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      hitSlop={6}
+      style={styles.checkBox}
+    >
+      <Ionicons
+        name={checked ? 'checkbox' : 'square-outline'}
+        size={28}
+        color={checked ? theme.color.red : theme.color.textMuted}
+      />
+      <Text style={styles.checkLabel}>{label}</Text>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  question: { gap: 18 },
+  text: {
+    fontFamily: theme.font.medium,
+    fontSize: 18,
+    color: theme.color.text,
+    textAlign: 'center',
+  },
+  rate: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.text },
+  choices: { flexDirection: 'row', justifyContent: 'center', gap: 40 },
+  checkBox: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 4 },
+  checkLabel: { fontFamily: theme.font.medium, fontSize: 18, color: theme.color.text },
+  faces: { flexDirection: 'row', justifyContent: 'space-between' },
+  face: { alignItems: 'center', gap: 4, padding: 2 },
+  faceLabel: { fontFamily: theme.font.bold, fontSize: 13, color: unchosenFace },
+})
