@@ -15,6 +15,8 @@ test('an empty environment gives the local defaults', () => {
     seedPassword: undefined,
     publicUrl: 'http://127.0.0.1:8080/',
     mediaDir: 'media',
+    donorChannelMessage: 'Dúvidas? Fale com o canal do doador pelo WhatsApp:',
+    donorChannelPhone: '(15) 3212-4600',
   })
 })
 
@@ -53,6 +55,33 @@ test('every wrong value is named with what was given', () => {
         '  PORT must be a number (got "oitenta")',
         '  DATABASE_URL must start with postgres:// (got "mysql://x")',
         '  BODY_LIMIT must be at least 1024 bytes (got "10")',
+      ].join('\n'),
+    },
+  )
+})
+
+test('the donor channel is read trimmed, and a number the dialer cannot call is refused', () => {
+  const settings = readSettings({
+    DONOR_CHANNEL_MESSAGE: '  Fale conosco pelo WhatsApp do doador:  ',
+    DONOR_CHANNEL_PHONE: ' (15) 99812-0000',
+  })
+  assert.equal(settings.donorChannelMessage, 'Fale conosco pelo WhatsApp do doador:')
+  assert.equal(settings.donorChannelPhone, '(15) 99812-0000')
+  assert.equal(
+    readSettings({ DONOR_CHANNEL_PHONE: '+5515998120000' }).donorChannelPhone,
+    '+5515998120000',
+  )
+  assert.throws(
+    () =>
+      readSettings({
+        DONOR_CHANNEL_MESSAGE: '   ',
+        DONOR_CHANNEL_PHONE: '15 3212-4600; javascript:',
+      }),
+    {
+      message: [
+        'Invalid settings in the environment:',
+        '  DONOR_CHANNEL_MESSAGE must not be empty (got "   ")',
+        '  DONOR_CHANNEL_PHONE must be a phone number such as (15) 3212-4600 (got "15 3212-4600; javascript:")',
       ].join('\n'),
     },
   )

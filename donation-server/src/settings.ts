@@ -31,6 +31,18 @@ const schema = z.object({
     .regex(/^https?:\/\/[^/?#]+(\/[^?#]*)?$/, 'must be an http:// or https:// address')
     .optional(),
   MEDIA_DIR: z.string().min(1, 'must not be empty').default('media'),
+  DONOR_CHANNEL_MESSAGE: z
+    .string()
+    .trim()
+    .min(1, 'must not be empty')
+    .max(300, 'must have at most 300 characters')
+    .default('Dúvidas? Fale com o canal do doador pelo WhatsApp:'),
+  // The app dials it through a "tel:" link, so only what a phone number is made of.
+  DONOR_CHANNEL_PHONE: z
+    .string()
+    .trim()
+    .regex(/^\+?[0-9(][0-9 ()-]{6,22}[0-9]$/, 'must be a phone number such as (15) 3212-4600')
+    .default('(15) 3212-4600'),
 })
 
 export type Settings = {
@@ -48,6 +60,9 @@ export type Settings = {
   publicUrl: string
   /** the folder that holds the uploaded pictures (news pictures under noticias/) */
   mediaDir: string
+  /** the donor channel, offered with the collection points: its invitation and number */
+  donorChannelMessage: string
+  donorChannelPhone: string
 }
 
 export class SettingsError extends Error {}
@@ -79,6 +94,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     seedPassword: s.SEED_PASSWORD,
     publicUrl: withSlash(s.PUBLIC_URL ?? `http://${s.HOST}:${s.PORT}/`),
     mediaDir: s.MEDIA_DIR,
+    donorChannelMessage: s.DONOR_CHANNEL_MESSAGE,
+    donorChannelPhone: s.DONOR_CHANNEL_PHONE,
   }
 }
 

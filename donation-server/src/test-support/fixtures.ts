@@ -30,6 +30,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     seedPassword: undefined,
     publicUrl: 'http://rubrel.test/',
     mediaDir: 'media',
+    donorChannelMessage: 'Dúvidas? Fale com o canal do doador pelo WhatsApp:',
+    donorChannelPhone: '(15) 3212-4600',
     ...overrides,
   }
 }
