@@ -4,9 +4,11 @@ import type { Kysely } from 'kysely'
 import type { Database } from './db/tables.ts'
 import type { Clock } from './domain/clock.ts'
 import { LoginAttempts } from './domain/login-attempts.ts'
+import { collectionPointRoutes } from './routes/collection-points.ts'
 import { dashboardRoutes } from './routes/dashboard.ts'
 import type { RouteDeps } from './routes/deps.ts'
 import { donorRoutes } from './routes/donor.ts'
+import { informationRoutes } from './routes/information.ts'
 import { newsRoutes } from './routes/news.ts'
 import { notificationRoutes } from './routes/notifications.ts'
 import { handleError, NOT_FOUND, refusal } from './routes/refusal.ts'
@@ -68,6 +70,8 @@ export async function buildApp({ db, clock, settings, senders, logStream }: AppD
   await app.register(dashboardRoutes, deps)
   await app.register(newsRoutes, deps)
   await app.register(surveyRoutes, deps)
+  await app.register(collectionPointRoutes, deps)
+  await app.register(informationRoutes, deps)
 
   const { webDir } = settings
   if (webDir) await serveWebApp(app, webDir)

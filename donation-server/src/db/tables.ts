@@ -179,6 +179,27 @@ export type SurveyAnswersTable = {
   resposta: string
 }
 
+export type DonationCriteriaTable = {
+  id: Generated<number>
+  pergunta: string
+  /** plain text: the app shows it as running text */
+  resposta: string
+}
+
+export type TipsTable = {
+  /** letters, digits, "-" and "_": it stands in the address the app asks */
+  chave: string
+  nome: string
+  /** HTML */
+  descricao: string
+}
+
+/** Pages written in HTML by the staff; "sobre" is the about page. */
+export type PagesTable = {
+  chave: string
+  html: string
+}
+
 export type Database = {
   blood_types: BloodTypesTable
   donors: DonorsTable
@@ -196,11 +217,15 @@ export type Database = {
   survey_requests: SurveyRequestsTable
   survey_responses: SurveyResponsesTable
   survey_answers: SurveyAnswersTable
+  donation_criteria: DonationCriteriaTable
+  tips: TipsTable
+  pages: PagesTable
 }
 
 export type Donor = Selectable<DonorsTable>
 export type NewDonor = Insertable<DonorsTable>
 export type NewCollectionPoint = Insertable<CollectionPointsTable>
+export type CollectionPoint = Selectable<CollectionPointsTable>
 export type NewDonation = Insertable<DonationsTable>
 export type NewMessage = Insertable<MessagesTable>
 export type NewAppointment = Insertable<AppointmentsTable>

@@ -1,0 +1,236 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, test } from 'node:test'
+
+import type { FastifyInstance } from 'fastify'
+
+import { addCollectionPoint } from '../db/queries/collection-points.ts'
+import type { NewCollectionPoint } from '../db/tables.ts'
+import { testApp, testSettings } from '../test-support/fixtures.ts'
+import { databaseKinds, testDb } from '../test-support/test-db.ts'
+import type { TestDb } from '../test-support/test-db.ts'
+
+const CENTER = { lat: -23.499444, lng: -47.452796 }
+
+const aPoint = (
+  nome: string,
+  lat: number | null,
+  lng: number | null,
+  overrides: Partial<NewCollectionPoint> = {},
+): NewCollectionPoint => ({
+  nome,
+  rua: 'Rua da Penha',
+  numero: '100',
+  bairro: 'Centro',
+  cidade: 'Sorocaba',
+  estado: 'SP',
+  lat,
+  lng,
+  fechado: 0,
+  segunda: '07:30 às 17:00',
+  sabado: 'Fechado',
+  domingo: 'Fechado',
+  telefone: '(15) 3212-4510',
+  telefone2: null,
+  obs: null,
+  agendamento: 1,
+  ...overrides,
+})
+
+// Registered in this order, so ids 1 to 8.
+const POINTS = [
+  aPoint('Hemocentro RUBREL - Plaquetas', -23.50778, -47.46722),
+  aPoint('', -23.49861, -47.43612, { telefone2: '(15) 3212-4531', obs: 'Entrada pela lateral.' }),
+  aPoint('Posto de Coleta Itu', -23.26417, -47.29917, { cidade: 'Itu' }),
+  aPoint('Unidade Móvel RUBREL', null, null),
+  aPoint('Posto de Coleta Éden', -23.41972, -47.41633, { fechado: 1 }),
+  aPoint('Hemocentro RUBREL - Unidade Centro', -23.501921, -47.457613),
+  aPoint('Posto de Coleta Zona Norte', -23.45905, -47.47418, { agendamento: 0 }),
+  aPoint('Água Vermelha', -23.54611, -47.43777, { cidade: 'Votorantim' }),
+]
+
+for (const kind of databaseKinds)
+  describe(`collection points (${kind})`, () => {
+    let t: TestDb
+    let app: FastifyInstance
+
+    before(async () => {
+      t = await testDb(kind)
+      for (const point of POINTS) await addCollectionPoint(t.db, point)
+      app = await testApp({
+        db: t.db,
+        settings: testSettings({
+          donorChannelMessage: 'Fale com o canal do doador pelo WhatsApp:',
+          donorChannelPhone: '(15) 99812-0000',
+        }),
+      })
+    })
+    after(async () => {
+      await app.close()
+      await t.close()
+    })
+
+    const points = (body: unknown, contentType = 'application/json') =>
+      app.inject({
+        method: 'POST',
+        url: '/api/app/sublocal',
+        headers: { 'Content-Type': contentType, Accept: 'application/json' },
+        payload: typeof body === 'string' ? body : JSON.stringify(body),
+      })
+
+    test('with the device position the points come nearest first, with kilometres', async () => {
+      const reply = await points({ ...CENTER, localizar: true })
+      assert.equal(reply.statusCode, 200)
+      // Worked out with the spherical law of cosines on a 6371 km sphere. Ids 2 and 1 are the
+      // trap: flat degrees put the platelet unit first, the great circle the nameless point.
+      assert.deepEqual(
+        reply.json().items.map((p: { id: number; distance?: number }) => [p.id, p.distance]),
+        [
+          [6, 0.563],
+          [2, 1.703],
+          [1, 1.739],
+          [7, 4.993],
+          [8, 5.41],
+          [5, 9.614],
+          [3, 30.5],
+          [4, undefined],
+        ],
+      )
+    })
+
+    test('distances are measured from the position sent', async () => {
+      const reply = await points({ lat: -23.26417, lng: -47.29917, localizar: true })
+      const [first, second] = reply.json().items
+      assert.deepEqual([first.id, first.distance], [3, 0])
+      assert.deepEqual([second.id, second.distance], [5, 21.029])
+    })
+
+    test('without the device position they come alphabetically, accents with their letters', async () => {
+      const reply = await points({ ...CENTER, localizar: false })
+      const items = reply.json().items
+      assert.deepEqual(
+        items.map((p: { nome: string }) => p.nome),
+        [
+          'Água Vermelha',
+          'Hemocentro RUBREL - Plaquetas',
+          'Hemocentro RUBREL - Unidade Centro',
+          'Posto de Coleta Éden',
+          'Posto de Coleta Itu',
+          'Posto de Coleta Zona Norte',
+          'Unidade Móvel RUBREL',
+          '',
+        ],
+      )
+      assert.ok(
+        items.every((p: object) => !('distance' in p)),
+        'no distance without a position',
+      )
+    })
+
+    test('each point carries what its card shows; what it lacks is left out', async () => {
+      const reply = await points({ ...CENTER, localizar: true })
+      const byId = new Map(reply.json().items.map((p: { id: number }) => [p.id, p]))
+      assert.deepEqual(byId.get(2), {
+        id: 2,
+        nome: '',
+        rua: 'Rua da Penha',
+        numero: '100',
+        bairro: 'Centro',
+        cidade: 'Sorocaba',
+        estado: 'SP',
+        lat: -23.49861,
+        lng: -47.43612,
+        distance: 1.703,
+        fechado: false,
+        segunda: '07:30 às 17:00',
+        sabado: 'Fechado',
+        domingo: 'Fechado',
+        telefone: '(15) 3212-4510',
+        telefone2: '(15) 3212-4531',
+        obs: 'Entrada pela lateral.',
+        agendamento: true,
+      })
+      assert.deepEqual(Object.keys(byId.get(4) ?? {}), [
+        'id',
+        'nome',
+        'rua',
+        'numero',
+        'bairro',
+        'cidade',
+        'estado',
+        'fechado',
+        'segunda',
+        'sabado',
+        'domingo',
+        'telefone',
+        'agendamento',
+      ])
+      const flags = (id: number) => {
+        const { fechado, agendamento } = byId.get(id) as { fechado: boolean; agendamento: boolean }
+        return { fechado, agendamento }
+      }
+      assert.deepEqual(flags(5), { fechado: true, agendamento: true })
+      assert.deepEqual(flags(7), { fechado: false, agendamento: false })
+    })
+
+    test('the donor channel comes from the settings', async () => {
+      const reply = await points({ ...CENTER, localizar: false })
+      const { success, message, phone } = reply.json()
+      assert.deepEqual(
+        { success, message, phone },
+        {
+          success: true,
+          message: 'Fale com o canal do doador pelo WhatsApp:',
+          phone: '(15) 99812-0000',
+        },
+      )
+    })
+
+    test('the ends of the ranges are positions like any other', async () => {
+      for (const body of [
+        { lat: 90, lng: 180, localizar: true },
+        { lat: -90, lng: -180, localizar: false },
+      ]) {
+        const reply = await points(body)
+        assert.equal(reply.json().items.length, POINTS.length, JSON.stringify(body))
+      }
+    })
+
+    const BAD_POSITION = {
+      success: false,
+      message:
+        'Posição inválida: envie lat de -90 a 90, lng de -180 a 180 e localizar verdadeiro ou falso.',
+    }
+    for (const [name, body] of [
+      ['a latitude above 90', { lat: 90.000001, lng: -47.45, localizar: true }],
+      ['a latitude below -90', { lat: -91, lng: -47.45, localizar: true }],
+      ['a longitude above 180', { lat: -23.5, lng: 180.5, localizar: true }],
+      ['a longitude below -180', { lat: -23.5, lng: -181, localizar: false }],
+      ['a latitude as text', { lat: '-23.5', lng: -47.45, localizar: true }],
+      ['a null longitude', { lat: -23.5, lng: null, localizar: true }],
+      ['localizar as text', { lat: -23.5, lng: -47.45, localizar: 'true' }],
+      ['localizar as a number', { lat: -23.5, lng: -47.45, localizar: 1 }],
+      ['no lng', { lat: -23.5, localizar: true }],
+      ['no localizar', { lat: -23.5, lng: -47.45 }],
+      ['an empty object', {}],
+      ['an array', [-23.5, -47.45, true]],
+    ] satisfies [string, unknown][])
+      test(`${name} is refused in JSON`, async () => {
+        const reply = await points(body)
+        assert.equal(reply.statusCode, 400)
+        assert.deepEqual(reply.json(), BAD_POSITION)
+      })
+
+    test('malformed JSON and a body that is not JSON are refused in JSON', async () => {
+      const malformed = await points('{"lat": -23.5, "lng": ')
+      assert.equal(malformed.statusCode, 400)
+      assert.deepEqual(malformed.json(), {
+        success: false,
+        message: 'O corpo da requisição não é um JSON válido.',
+      })
+      const text = await points('lat=-23.5&lng=-47.45&localizar=true', 'text/plain')
+      assert.equal(text.statusCode, 415)
+      assert.equal(text.json().success, false)
+      const none = await app.inject({ method: 'POST', url: '/api/app/sublocal' })
+      assert.deepEqual(none.json(), BAD_POSITION)
+    })
+  })
