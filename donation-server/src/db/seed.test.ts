@@ -61,6 +61,28 @@ for (const kind of databaseKinds)
       assert.equal(centres.length, 1)
     })
 
+    test('the collection points cover every case the app shows differently', async () => {
+      const points = await t.db.selectFrom('collection_points').selectAll().execute()
+      const cases = {
+        closed: points.filter((p) => p.fechado === 1),
+        'without a position': points.filter((p) => p.lat === null && p.lng === null),
+        'without a name': points.filter((p) => p.nome === ''),
+        'not bookable': points.filter((p) => p.agendamento === 0),
+        'with a second number and remarks': points.filter((p) => p.telefone2 && p.obs),
+        'with an accented name': points.filter((p) => /[À-ú]/.test(p.nome)),
+      }
+      for (const [name, found] of Object.entries(cases))
+        assert.ok(found.length > 0, `no point ${name}`)
+      // Each case on a point of its own, so one card shows one difference.
+      const ids = [
+        cases.closed,
+        cases['without a position'],
+        cases['without a name'],
+        cases['not bookable'],
+      ].map((found) => found[0]?.id)
+      assert.equal(new Set(ids).size, ids.length)
+    })
+
     test('a second seed changes nothing', async () => {
       const count = async () =>
         Number(

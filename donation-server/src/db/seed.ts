@@ -232,6 +232,7 @@ const POINTS: NewCollectionPoint[] = [
       telefone: '(15) 3212-4500',
       telefone2: '(15) 3212-4501',
       sabado: '07:30 às 12:00',
+      obs: 'Estacionamento conveniado na Rua da Penha, 980.',
     },
   ),
   point(
@@ -307,14 +308,8 @@ const POINTS: NewCollectionPoint[] = [
   point('Posto de Coleta Itu', 'Rua Floriano Peixoto', '815', 'Centro', -23.26417, -47.29917, {
     cidade: 'Itu',
   }),
-  point(
-    'Posto de Coleta Trujillo',
-    'Rua Humberto de Campos',
-    '450',
-    'Jardim Zulmira',
-    -23.49861,
-    -47.43612,
-  ),
+  // A partner site registered before it was given a name: the app calls it by its id.
+  point('', 'Rua Humberto de Campos', '450', 'Jardim Zulmira', -23.49861, -47.43612),
   point(
     'Hemocentro RUBREL - Plaquetas',
     'Avenida Comendador Pereira Inácio',
