@@ -15,8 +15,6 @@ export const TIP_NOT_FOUND = 'Dica não encontrada.'
 export const PAGE_NOT_FOUND = 'Página não encontrada.'
 export const NO_GENERAL_INFORMATION = 'Os horários e o contato do hemocentro não foram cadastrados.'
 
-const byKey = new Intl.Collator('pt-BR', { numeric: true }).compare
-
 // Public pages: the app asks for them without a token.
 export const informationRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   app.get('/api/informacoes/geral', async (_request, reply) => {
@@ -29,7 +27,7 @@ export const informationRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db
   app.get('/api/faq', async () => ({ success: true, items: await listCriteria(db) }))
 
   app.get('/api/informativo/param', async () => {
-    const tips = (await listTips(db)).sort((a, b) => byKey(a.chave, b.chave))
+    const tips = await listTips(db)
     return {
       success: true,
       params: { area_id: Object.fromEntries(tips.map((tip) => [tip.chave, tip.nome])) },

@@ -86,8 +86,12 @@ export async function removeCriterion(db: Kysely<Database>, id: number): Promise
   return result.numDeletedRows > 0n
 }
 
+// Keys in ICU's order, numbers whole ("2" before "10"), the same on SQLite and PostgreSQL.
+const byKey = new Intl.Collator('pt-BR', { numeric: true }).compare
+
 export async function listTips(db: Kysely<Database>) {
-  return db.selectFrom('tips').select(['chave', 'nome']).execute()
+  const tips = await db.selectFrom('tips').select(['chave', 'nome']).execute()
+  return tips.sort((a, b) => byKey(a.chave, b.chave))
 }
 
 export async function findTip(db: Kysely<Database>, chave: string) {
