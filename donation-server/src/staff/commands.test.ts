@@ -109,7 +109,9 @@ test('migrate on a new database reports what it applied', async () => {
       senders: recordingSenders().senders,
       print: (line) => void lines.push(line),
     })
-    assert.deepEqual(lines, ['Migrações aplicadas: 0001-base, 0002-sign-in-and-notices'])
+    assert.deepEqual(lines, [
+      'Migrações aplicadas: 0001-base, 0002-sign-in-and-notices, 0003-information-pages',
+    ])
   } finally {
     await db.destroy()
     rmSync(dir, { recursive: true, force: true })

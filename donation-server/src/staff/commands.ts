@@ -15,32 +15,18 @@ import { latestSurveyId, requestSurvey, surveyForAppointment } from '../db/queri
 import { issueToken, pushTokensOf } from '../db/queries/tokens.ts'
 import { DEFAULT_SEED_PASSWORD, seed } from '../db/seed.ts'
 import type { Database } from '../db/tables.ts'
-import type { Clock } from '../domain/clock.ts'
 import { isValidCpf } from '../domain/cpf.ts'
 import { dayText } from '../domain/dates.ts'
 import { pictureKind } from '../domain/pictures.ts'
 import { newsPictureDir } from '../routes/news.ts'
 import { positiveId } from '../routes/params.ts'
-import type { Senders } from '../senders/senders.ts'
-import type { Settings } from '../settings.ts'
+import { StaffError } from './command.ts'
+import type { Command, StaffContext } from './command.ts'
+import { informationCommands } from './information-commands.ts'
+import { pointCommands } from './point-commands.ts'
 
-export type StaffContext = {
-  db: Kysely<Database>
-  clock: Clock
-  settings: Settings
-  senders: Senders
-  /** one line of the command's answer, on standard output */
-  print(line: string): void
-}
-
-/** A refusal meant for the person at the terminal: printed as is, exit status 1. */
-export class StaffError extends Error {}
-
-type Command = {
-  usage: string
-  summary: string
-  run(args: string[], ctx: StaffContext): Promise<void>
-}
+export { StaffError }
+export type { StaffContext }
 
 // A new command is one more entry here; `help` lists them in this order.
 export const commands: Record<string, Command> = {
@@ -171,6 +157,8 @@ export const commands: Record<string, Command> = {
       print(`Notícia #${id} publicada com a imagem ${imagem}.`)
     },
   },
+  ...pointCommands,
+  ...informationCommands,
   seed: {
     usage: 'seed',
     summary: 'preenche um banco vazio com os dados de exemplo',
