@@ -1,5 +1,86 @@
-import { RoutePlaceholder } from '../app/route-placeholder'
+import { useEffect, useState } from 'react'
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { openSignedIn } from '../app/navigation'
+import type { StockedParamList } from '../app/routes'
+import { theme } from '../app/theme'
+import { Hoider } from '../app/ui/hoider'
+import { HtmlView } from '../platform/html-view/html-view'
+import { getAbout } from '../server/information'
+import { aboutTexts } from './about.texts'
+import { pageDocument, textOf } from './info-document'
+
+// The donor card and the hours page have no menu entry of their own; this page leads to both.
+const moreRoutes = [
+  { route: 'Carteirinha do doador', label: aboutTexts.card },
+  { route: 'Horários de coleta e contato', label: aboutTexts.hours },
+] as const satisfies readonly { route: keyof StockedParamList; label: string }[]
 
 export function About() {
-  return <RoutePlaceholder />
+  const [source, setSource] = useState<string | null>(null)
+
+  useEffect(() => {
+    // The request carries no tag, so a reply that arrives after the page has gone is dropped here.
+    let shown = true
+    void getAbout().then((outcome) => {
+      if (shown && outcome.kind === 'reply' && outcome.body.success === true) {
+        setSource(textOf(outcome.body.source))
+      }
+    })
+    return () => {
+      shown = false
+    }
+  }, [])
+
+  return (
+    <View style={styles.screen}>
+      <Hoider />
+      <View style={styles.content}>
+        {source === null ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            size="large"
+            color={theme.color.red}
+            accessibilityLabel={aboutTexts.loading}
+          />
+        ) : (
+          <HtmlView
+            html={pageDocument(source)}
+            style={styles.page}
+            accessibilityLabel={aboutTexts.page}
+          />
+        )}
+      </View>
+      <View style={styles.links}>
+        {moreRoutes.map(({ route, label }) => (
+          <Pressable
+            key={route}
+            onPress={() => openSignedIn(route)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+          >
+            <Text style={styles.linkText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.color.white },
+  content: { flex: 1 },
+  spinner: { marginTop: 48 },
+  page: { flex: 1 },
+  links: { padding: 16, gap: 12 },
+  link: {
+    paddingVertical: 14,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: theme.color.red,
+    alignItems: 'center',
+  },
+  linkPressed: { backgroundColor: theme.color.greyLight },
+  linkText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.red },
+})

@@ -1,5 +1,105 @@
-import { RoutePlaceholder } from '../app/route-placeholder'
+import { useEffect, useState } from 'react'
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
+import Ionicons from '@expo/vector-icons/Ionicons'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
+import { StatusBar } from 'expo-status-bar'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-export function Answer() {
-  return <RoutePlaceholder />
+import type { TipsParamList } from '../app/routes'
+import { theme } from '../app/theme'
+import { HtmlView } from '../platform/html-view/html-view'
+import { getTip } from '../server/information'
+import { answerTexts } from './answer-screen.texts'
+import { pageDocument, textOf } from './info-document'
+
+type Topic = { nome: string; descricao: string }
+
+const noTopic: Topic = { nome: '', descricao: '' }
+
+export function Answer({ navigation, route }: NativeStackScreenProps<TipsParamList, 'Answer'>) {
+  const key = route.params.key
+  const { top } = useSafeAreaInsets()
+  const [info, setInfo] = useState(noTopic)
+  const [loading, setLoading] = useState(true)
+
+  useEffect(() => {
+    // The topic request carries no tag, so a reply that arrives after the page has gone is
+    // dropped here.
+    let shown = true
+    void getTip(key).then((outcome) => {
+      if (!shown || outcome.kind !== 'reply') return
+      const { item } = outcome.body
+      // A key the server does not know comes back without a topic: the page stays empty.
+      setInfo(typeof item === 'object' && item !== null ? topicOf(item) : noTopic)
+      setLoading(false)
+    })
+    return () => {
+      shown = false
+    }
+  }, [key])
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { height: theme.headerHeight + top, paddingTop: top }]}>
+        <StatusBar style="light" />
+        <Pressable
+          onPress={() => navigation.popTo('Info')}
+          accessibilityRole="button"
+          accessibilityLabel={answerTexts.back}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={28} color={theme.color.white} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {answerTexts.title(info.nome)}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <Text style={styles.name}>{info.nome}</Text>
+      {loading && (
+        <ActivityIndicator
+          size="large"
+          color={theme.color.red}
+          accessibilityLabel={answerTexts.loading}
+        />
+      )}
+      <HtmlView
+        html={pageDocument(info.descricao)}
+        style={styles.page}
+        accessibilityLabel={answerTexts.page}
+      />
+    </View>
+  )
 }
+
+function topicOf(item: { nome?: unknown; descricao?: unknown }): Topic {
+  return { nome: textOf(item.nome), descricao: textOf(item.descricao) }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.color.white },
+  bar: {
+    backgroundColor: theme.color.red,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  back: { width: 40, padding: 6 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: theme.color.white,
+    fontFamily: theme.font.bold,
+    fontSize: 20,
+  },
+  name: {
+    marginTop: 16,
+    marginBottom: 8,
+    textAlign: 'center',
+    fontFamily: theme.font.bold,
+    fontSize: 28,
+    color: theme.color.textMuted,
+  },
+  page: { backgroundColor: 'transparent' },
+})

@@ -1,5 +1,63 @@
-import { RoutePlaceholder } from '../app/route-placeholder'
+import { useEffect, useState } from 'react'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import { theme } from '../app/theme'
+import { Hoider } from '../app/ui/hoider'
+import { cancelTag } from '../server/client'
+import { listCriteria } from '../server/information'
+import type { Criterion } from '../server/information'
+import { tags } from '../server/tags'
+import { criterioTexts } from './criterio.texts'
+import { textOf } from './info-document'
+
+const isCriterion = (item: unknown): item is Criterion => typeof item === 'object' && item !== null
 
 export function Criterio() {
-  return <RoutePlaceholder />
+  const [criteria, setCriteria] = useState<Criterion[]>([])
+
+  useEffect(() => {
+    void listCriteria().then((outcome) => {
+      if (outcome.kind !== 'reply') return
+      const { items } = outcome.body
+      setCriteria(Array.isArray(items) ? items.filter(isCriterion) : [])
+    })
+    return () => cancelTag(tags.faqLoad)
+  }, [])
+
+  return (
+    <View style={styles.screen}>
+      <Hoider />
+      <ScrollView contentContainerStyle={styles.content} testID="criterio-page">
+        <Text style={styles.heading} accessibilityRole="header">
+          {criterioTexts.heading}
+        </Text>
+        {criteria.map((criterion, index) => (
+          <View key={String(criterion.id ?? `sem-id-${index}`)} style={styles.entry}>
+            <Text style={styles.question}>{textOf(criterion.pergunta)}</Text>
+            <Text style={styles.answer}>{textOf(criterion.resposta)}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.color.white },
+  content: { padding: 16, paddingBottom: 32 },
+  heading: {
+    marginBottom: 12,
+    fontFamily: theme.font.bold,
+    fontSize: 22,
+    color: theme.color.text,
+    textAlign: 'center',
+  },
+  entry: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.color.grey,
+    gap: 6,
+  },
+  question: { fontFamily: theme.font.bold, fontSize: 17, color: theme.color.red },
+  answer: { fontFamily: theme.font.regular, fontSize: 15, lineHeight: 21, color: theme.color.text },
+})

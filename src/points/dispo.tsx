@@ -1,5 +1,75 @@
-import { RoutePlaceholder } from '../app/route-placeholder'
+import { useEffect, useState } from 'react'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import { theme } from '../app/theme'
+import { Hoider } from '../app/ui/hoider'
+import { cancelTag } from '../server/client'
+import { getGeneralInformation } from '../server/information'
+import type { GeneralInformation } from '../server/information'
+import { tags } from '../server/tags'
+import { dispoTexts } from './dispo.texts'
+import { textOf } from './info-document'
+
+type Hours = Required<GeneralInformation>
+
+const noHours: Hours = { title: '', semana: '', sabado: '', domingo: '', phone: '', email: '' }
+
+function hoursFrom(reply: GeneralInformation): Hours {
+  return {
+    title: textOf(reply.title),
+    semana: textOf(reply.semana),
+    sabado: textOf(reply.sabado),
+    domingo: textOf(reply.domingo),
+    phone: textOf(reply.phone),
+    email: textOf(reply.email),
+  }
+}
 
 export function Dispo() {
-  return <RoutePlaceholder />
+  const [hours, setHours] = useState(noHours)
+
+  useEffect(() => {
+    void getGeneralInformation().then((outcome) => {
+      if (outcome.kind === 'reply') setHours(hoursFrom(outcome.body))
+    })
+    return () => cancelTag(tags.infoRubrelLoad)
+  }, [])
+
+  return (
+    <View style={styles.screen}>
+      <Hoider />
+      <ScrollView contentContainerStyle={styles.content} testID="dispo-page">
+        <Text style={styles.title} accessibilityRole="header">
+          {hours.title}
+        </Text>
+        <Period label={dispoTexts.weekdays} value={hours.semana} />
+        <Period label={dispoTexts.saturday} value={hours.sabado} />
+        <Period label={dispoTexts.sundays} value={hours.domingo} />
+        <Text style={[styles.title, styles.contact]} accessibilityRole="header">
+          {dispoTexts.contact}
+        </Text>
+        <Text style={styles.value}>{dispoTexts.phone + hours.phone}</Text>
+        <Text style={styles.value}>{dispoTexts.email + hours.email}</Text>
+      </ScrollView>
+    </View>
+  )
 }
+
+function Period({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.period}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.color.white },
+  content: { padding: 24, gap: 12 },
+  title: { fontFamily: theme.font.bold, fontSize: 22, color: theme.color.red },
+  contact: { marginTop: 16 },
+  period: { gap: 2 },
+  label: { fontFamily: theme.font.bold, fontSize: 17, color: theme.color.text },
+  value: { fontFamily: theme.font.regular, fontSize: 16, color: theme.color.text },
+})

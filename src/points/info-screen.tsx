@@ -1,5 +1,66 @@
-import { RoutePlaceholder } from '../app/route-placeholder'
+import { useEffect, useState } from 'react'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 
-export function Info() {
-  return <RoutePlaceholder />
+import type { TipsParamList } from '../app/routes'
+import { theme } from '../app/theme'
+import { Hoider } from '../app/ui/hoider'
+import { cancelTag } from '../server/client'
+import { listTipTopics } from '../server/information'
+import { tags } from '../server/tags'
+import { infoTexts } from './info-screen.texts'
+import { topicTiles } from './tips-topics'
+import type { TopicTile } from './tips-topics'
+
+export function Info({ navigation }: NativeStackScreenProps<TipsParamList, 'Info'>) {
+  const [tiles, setTiles] = useState<TopicTile[]>([])
+
+  useEffect(() => {
+    void listTipTopics().then((outcome) => {
+      if (outcome.kind === 'reply') setTiles(topicTiles(outcome.body.params?.area_id))
+    })
+    return () => cancelTag(tags.informacoesLoad)
+  }, [])
+
+  return (
+    <View style={styles.screen}>
+      <Hoider />
+      <ScrollView horizontal contentContainerStyle={styles.row}>
+        {tiles.map((tile) => (
+          <Pressable
+            key={tile.key}
+            onPress={() => navigation.navigate('Answer', { key: tile.key, name: tile.name })}
+            accessibilityRole="button"
+            accessibilityLabel={infoTexts.openTopic(tile.name)}
+            style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+          >
+            <Text style={styles.tileName} adjustsFontSizeToFit numberOfLines={1}>
+              {tile.name}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.color.white },
+  row: { flexGrow: 1, padding: 16, gap: 16, alignItems: 'flex-start' },
+  tile: {
+    flex: 1,
+    minWidth: 140,
+    aspectRatio: 0.8,
+    borderRadius: 16,
+    backgroundColor: theme.color.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  tilePressed: { backgroundColor: theme.color.redLight },
+  tileName: {
+    fontFamily: theme.font.extraBold,
+    fontSize: 48,
+    color: theme.color.white,
+  },
+})

@@ -1,0 +1,3 @@
+export const criterioTexts = {
+  heading: 'Critérios para doação',
+}

@@ -1,0 +1,3 @@
+export const infoTexts = {
+  openTopic: (name: string) => `Abrir as dicas: ${name}`,
+}
