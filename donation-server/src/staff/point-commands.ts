@@ -134,7 +134,7 @@ export const pointCommands: Record<string, Command> = {
   },
   'point-edit': {
     usage: 'point-edit <id> campo=valor …',
-    summary: `altera um ponto de coleta; campos: ${FIELD_NAMES.join(', ')}`,
+    summary: 'altera campos de um ponto de coleta; valor vazio apaga telefone2, obs ou lat e lng',
     async run([id = '', ...args], ctx) {
       const point = await existingPoint(id, ctx)
       const changes = parsePointFields(args)
