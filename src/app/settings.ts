@@ -12,6 +12,10 @@ export type Settings = {
   donorLeafletUrl: string
   /** The donor channel's number when the server names none. */
   donorChannelPhone: string
+  /** Map tiles in the browser, as a Leaflet address template ({z}/{x}/{y}, optional {s}). */
+  mapTileUrl: string
+  /** The credit the tile provider asks for, shown in the map's corner (HTML). */
+  mapTileAttribution: string
 }
 
 // The reference server on this machine. The web build is served by that server, so in the
@@ -35,4 +39,9 @@ export const settings: Settings = {
     process.env.EXPO_PUBLIC_DONOR_LEAFLET_URL ||
     'https://www.rubrel.org.br/doacao/folheto-do-doador.pdf',
   donorChannelPhone: process.env.EXPO_PUBLIC_DONOR_CHANNEL_PHONE || '(15) 3212-4600',
+  mapTileUrl:
+    process.env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileAttribution:
+    process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ||
+    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
 }

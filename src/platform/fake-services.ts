@@ -1,4 +1,6 @@
 import { createFakeLinking } from './linking/linking.fake'
+import { createFakeLocation, type FakeLocationOptions } from './location/location.fake'
+import { createFakeMap } from './map/map.fake'
 import { createFakeMapLauncher } from './map-launcher/map-launcher.fake'
 import {
   createFakeNotifications,
@@ -19,6 +21,7 @@ export type FakeServicesOptions = {
   notifications?: FakeNotificationsOptions
   updates?: FakeUpdatesOptions
   share?: { result?: ShareResult }
+  location?: FakeLocationOptions
 }
 
 /**
@@ -33,6 +36,8 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
   const linking = createFakeLinking()
   const mapLauncher = createFakeMapLauncher()
   const share = createFakeShare(options.share)
+  const location = createFakeLocation(options.location)
+  const map = createFakeMap()
 
   const services: Services = {
     secureStore: secureStore.secureStore,
@@ -42,7 +47,20 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     linking: linking.linking,
     mapLauncher: mapLauncher.mapLauncher,
     share: share.share,
+    location: location.location,
+    map: { MapView: map.MapView },
   }
 
-  return { services, secureStore, notifications, updates, splash, linking, mapLauncher, share }
+  return {
+    services,
+    secureStore,
+    notifications,
+    updates,
+    splash,
+    linking,
+    mapLauncher,
+    share,
+    location,
+    map,
+  }
 }

@@ -1,4 +1,6 @@
 import { linking } from './linking/linking'
+import { location } from './location/location'
+import { MapView } from './map/map'
 import { mapLauncher } from './map-launcher/map-launcher'
 import { notifications } from './notifications/notifications'
 import { secureStore } from './secure-store/secure-store'
@@ -16,4 +18,6 @@ export const platformServices: Services = {
   linking,
   mapLauncher,
   share,
+  location,
+  map: { MapView },
 }

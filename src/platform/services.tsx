@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react'
 
 import type { Linking } from './linking/linking'
+import type { Location } from './location/location'
+import type { MapService } from './map/map.types'
 import type { MapLauncher } from './map-launcher/map-launcher'
 import type { Notifications } from './notifications/notifications'
 import type { SecureStore } from './secure-store/secure-store'
@@ -16,6 +18,8 @@ export type Services = {
   linking: Linking
   mapLauncher: MapLauncher
   share: Share
+  location: Location
+  map: MapService
 }
 
 const ServicesContext = createContext<Services | null>(null)

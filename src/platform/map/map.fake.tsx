@@ -12,7 +12,7 @@ export function createFakeMap() {
   function MapView(props: MapViewProps) {
     shown.push(props)
     return (
-      <View>
+      <View testID="fake-map">
         {props.markers.map((marker) => (
           <Pressable
             key={marker.id}

@@ -1,0 +1,22 @@
+import { lazy, Suspense } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import type { MapViewProps } from './map.types'
+
+export type * from './map.types'
+
+// Leaflet and its styles are a bundle of their own, fetched only when a screen shows a map.
+const LeafletMap = lazy(() => import('./leaflet-map.web'))
+
+export function MapView(props: MapViewProps) {
+  return (
+    <Suspense fallback={<View style={[styles.loading, props.style]} />}>
+      <LeafletMap {...props} />
+    </Suspense>
+  )
+}
+
+const styles = StyleSheet.create({
+  // The colour of the map without its tiles, so the change on load is slight.
+  loading: { backgroundColor: '#e5e3df' },
+})
