@@ -1,5 +1,84 @@
-import { RoutePlaceholder } from '../app/route-placeholder'
+import { useEffect, useState } from 'react'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import { useSelf } from '../app/self-context'
+import { theme } from '../app/theme'
+import { Hoider } from '../app/ui/hoider'
+import { cancelTag } from '../server/client'
+import { getMyInfo } from '../server/donor'
+import type { MyInfoReply } from '../server/donor'
+import { tags } from '../server/tags'
+import { CarteiraAlert } from './carteira-alert'
+import { cardFields } from './carteira-card'
+import { carteiraTexts } from './carteira.texts'
 
 export function Carteira() {
-  return <RoutePlaceholder />
+  const { token } = useSelf()
+  const [donor, setDonor] = useState<MyInfoReply>({})
+  const [loadFailed, setLoadFailed] = useState(false)
+
+  useEffect(() => {
+    void getMyInfo(token, 'card').then((outcome) => {
+      if (outcome.kind === 'reply')
+        setDonor({ user: outcome.body.user, agenda: outcome.body.agenda })
+      else if (outcome.kind === 'failed') setLoadFailed(true)
+    })
+    return () => cancelTag(tags.loadMyCard)
+  }, [token])
+
+  const card = cardFields(donor.user, donor.agenda)
+
+  return (
+    <View style={styles.screen}>
+      <Hoider />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card} testID="carteira-card">
+          <Text style={styles.heading} accessibilityRole="header">
+            {carteiraTexts.heading}
+          </Text>
+          <View style={styles.body}>
+            <View style={styles.lines}>
+              <Text style={styles.label}>{carteiraTexts.name}</Text>
+              <Text style={styles.value}>{card.name}</Text>
+              <Text style={[styles.label, styles.spaced]}>{carteiraTexts.lastDonation}</Text>
+              <Text style={styles.value}>{card.lastDonation ?? carteiraTexts.never}</Text>
+            </View>
+            {card.bloodType && (
+              <View style={styles.bloodType}>
+                <Text style={styles.typeName}>{card.bloodType.name}</Text>
+                <Text style={styles.rh}>{carteiraTexts.rh(card.bloodType.positive)}</Text>
+              </View>
+            )}
+          </View>
+        </View>
+      </ScrollView>
+      {loadFailed && (
+        <CarteiraAlert
+          text={carteiraTexts.loadFailed}
+          closeLabel={carteiraTexts.alertClose}
+          onClose={() => setLoadFailed(false)}
+        />
+      )}
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.color.greyLight },
+  content: { padding: 16 },
+  card: {
+    borderRadius: 16,
+    backgroundColor: theme.color.red,
+    padding: 20,
+    gap: 16,
+  },
+  heading: { fontFamily: theme.font.extraBold, fontSize: 24, color: theme.color.white },
+  body: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  lines: { flex: 1 },
+  label: { fontFamily: theme.font.medium, fontSize: 15, color: theme.color.white },
+  spaced: { marginTop: 12 },
+  value: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.white },
+  bloodType: { alignItems: 'center' },
+  typeName: { fontFamily: theme.font.extraBold, fontSize: 56, color: theme.color.white },
+  rh: { fontFamily: theme.font.medium, fontSize: 15, color: theme.color.white },
+})
