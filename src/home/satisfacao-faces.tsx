@@ -1,4 +1,5 @@
-import Svg, { Circle, Path } from 'react-native-svg'
+import { StyleSheet, View } from 'react-native'
+import type { ViewStyle } from 'react-native'
 
 import { theme } from '../app/theme'
 
@@ -15,39 +16,70 @@ export const moodColour: Record<Mood, string> = {
 
 export const unchosenFace = '#7f7f7f'
 
-const features: Record<Mood, { mouth: string; filled?: boolean; eyes?: string }> = {
-  excited: {
-    mouth: 'M12 23 Q20 33 28 23 Z',
-    filled: true,
-    eyes: 'M11.5 16 Q14 12 16.5 16 M23.5 16 Q26 12 28.5 16',
-  },
-  happy: { mouth: 'M13 24 Q20 30 27 24' },
-  neutral: { mouth: 'M13 26 L27 26' },
-  sad: { mouth: 'M13 29 Q20 23 27 29' },
-  angry: { mouth: 'M13 29 Q20 24 27 29', eyes: 'M11 12 L17 15 M29 12 L23 15' },
-}
-
-export function Face({ mood, colour, size = 44 }: { mood: Mood; colour: string; size?: number }) {
-  const { mouth, filled, eyes } = features[mood]
-  const white = theme.color.white
+// Drawn from plain views so that the browser build needs no vector library for five faces.
+export function Face({ mood, colour }: { mood: Mood; colour: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 40 40">
-      <Circle cx={20} cy={20} r={19} fill={colour} />
-      {mood !== 'excited' && (
-        <>
-          <Circle cx={14} cy={16.5} r={2.2} fill={white} />
-          <Circle cx={26} cy={16.5} r={2.2} fill={white} />
-        </>
+    <View style={[styles.face, { backgroundColor: colour }]}>
+      {mood === 'angry' && (
+        <View style={styles.brows}>
+          <View style={[styles.brow, styles.browLeft]} />
+          <View style={[styles.brow, styles.browRight]} />
+        </View>
       )}
-      {eyes && <Path d={eyes} stroke={white} strokeWidth={2.4} strokeLinecap="round" fill="none" />}
-      <Path
-        d={mouth}
-        stroke={white}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill={filled ? white : 'none'}
-      />
-    </Svg>
+      <View style={styles.eyes}>
+        <View style={styles.eye} />
+        <View style={styles.eye} />
+      </View>
+      <View style={mouths[mood]} />
+    </View>
   )
 }
+
+const line = 2.5
+const white = theme.color.white
+
+const smile: ViewStyle = {
+  width: 20,
+  height: 10,
+  borderColor: white,
+  borderWidth: line,
+  borderTopWidth: 0,
+  borderBottomLeftRadius: 10,
+  borderBottomRightRadius: 10,
+}
+
+const frown: ViewStyle = {
+  width: 20,
+  height: 8,
+  marginTop: 3,
+  borderColor: white,
+  borderWidth: line,
+  borderBottomWidth: 0,
+  borderTopLeftRadius: 10,
+  borderTopRightRadius: 10,
+}
+
+const mouths = StyleSheet.create({
+  excited: { ...smile, height: 11, backgroundColor: white },
+  happy: smile,
+  neutral: { width: 18, height: line, marginTop: 5, backgroundColor: white },
+  sad: frown,
+  angry: frown,
+})
+
+const styles = StyleSheet.create({
+  face: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+  },
+  eyes: { flexDirection: 'row', gap: 10 },
+  eye: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: white },
+  brows: { position: 'absolute', top: 9, flexDirection: 'row', gap: 6 },
+  brow: { width: 9, height: line, backgroundColor: white },
+  browLeft: { transform: [{ rotate: '25deg' }] },
+  browRight: { transform: [{ rotate: '-25deg' }] },
+})
