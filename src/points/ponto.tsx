@@ -1,5 +1,304 @@
-import { RoutePlaceholder } from '../app/route-placeholder'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native'
+import type { LayoutChangeEvent } from 'react-native'
+import Ionicons from '@expo/vector-icons/Ionicons'
+import { useNavigation } from '@react-navigation/native'
+
+import { images } from '../app/images'
+import { openSignedIn } from '../app/navigation'
+import { useSelf } from '../app/self-context'
+import { settings } from '../app/settings'
+import { theme } from '../app/theme'
+import { Hoider } from '../app/ui/hoider'
+import type { Location, Position } from '../platform/location/location'
+import type { MapReference, MapRegion } from '../platform/map/map'
+import { useServices } from '../platform/services'
+import { cancelTag } from '../server/client'
+import { listCollectionPoints } from '../server/collection-points'
+import type { CollectionPoint } from '../server/collection-points'
+import { tags } from '../server/tags'
+import { LocalCard } from './local-card'
+import { PontoNotice } from './ponto-notice'
+import { pontoTexts as t } from './ponto.texts'
+import { listedPoints, noSelection, pointMarkers } from './points-rules'
+import type { AppliedSearch } from './points-rules'
+
+const center = { lat: settings.center.latitude, lng: settings.center.longitude }
+const initialRegion: MapRegion = { ...center, latDelta: 0.0922, lngDelta: 0.0421 }
+const markerPictures = { point: images.borderMarkerSmall, selected: images.selectedMarker }
+
+type Located = { granted: boolean; position: Position | null }
+
+// The position the points are asked for: the device's when the donor allows it (null when it
+// cannot be read), the map centre otherwise.
+async function locate(location: Location, stillShown: () => boolean): Promise<Located> {
+  const granted = await location.requestPermission()
+  if (!granted || !stillShown()) return { granted, position: center }
+  return { granted, position: await location.getPosition() }
+}
 
 export function Ponto() {
-  return <RoutePlaceholder />
+  const { location, map } = useServices()
+  const self = useSelf()
+  const navigation = useNavigation()
+
+  const [points, setPoints] = useState<CollectionPoint[]>([])
+  const [refreshing, setRefreshing] = useState(true)
+  const [selected, setSelected] = useState(noSelection)
+  const [searchShown, setSearchShown] = useState(false)
+  const [searchText, setSearchText] = useState('')
+  const [searchApplied, setSearchApplied] = useState(false)
+  const [localizacao, setLocalizacao] = useState(false)
+  const [reference, setReference] = useState(center)
+  const [channelMessage, setChannelMessage] = useState('')
+  const [channelPhone, setChannelPhone] = useState('')
+
+  // Permission prompts and position reads outlive a screen that the donor has left; what they
+  // answer then must not send anything.
+  const shown = useRef(true)
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+      cancelTag(tags.localMap)
+    }
+  }, [])
+
+  const onLocated = useCallback(async ({ granted, position }: Located) => {
+    if (!shown.current) return
+    setLocalizacao(granted)
+    // Permission without a position: asking the server for the centre's order would pass it
+    // off as the donor's, so nothing is sent and the list stays as it was.
+    if (position === null) {
+      setRefreshing(false)
+      return
+    }
+    const outcome = await listCollectionPoints(position.lat, position.lng, granted)
+    if (outcome.kind === 'cancelled') return
+    if (outcome.kind === 'reply') {
+      const { items, message, phone } = outcome.body
+      setReference(position)
+      setPoints(items ?? [])
+      setChannelMessage(message ?? t.defaultChannelMessage)
+      setChannelPhone(phone ?? settings.donorChannelPhone)
+    }
+    setRefreshing(false)
+  }, [])
+
+  const loadLocals = useCallback(
+    () => void locate(location, () => shown.current).then(onLocated),
+    [location, onLocated],
+  )
+
+  useEffect(loadLocals, [loadLocals])
+
+  function onBack() {
+    if (navigation.canGoBack()) navigation.goBack()
+    else openSignedIn('Logg')
+  }
+
+  function onRefresh() {
+    setRefreshing(true)
+    loadLocals()
+  }
+
+  const onSelect = useCallback((point: CollectionPoint | -1) => {
+    setSelected(point === -1 ? noSelection : (point.id ?? noSelection))
+  }, [])
+
+  const onMarker = useCallback(
+    (id: number) => setSelected((current) => (current === id ? noSelection : id)),
+    [],
+  )
+
+  function onSearchIcon() {
+    setSearchText('')
+    setSearchApplied(false)
+    setSearchShown((isShown) => !isShown)
+  }
+
+  function onSearchTyped(text: string) {
+    setSearchText(text)
+    setSearchApplied(false)
+  }
+
+  const search: AppliedSearch = searchApplied ? searchText : null
+  const listed = useMemo(() => listedPoints(points, search), [points, search])
+  const markers = useMemo(
+    () => pointMarkers(points, selected, search, markerPictures),
+    [points, selected, search],
+  )
+  const isSelected = selected !== noSelection
+  const mapReference = useMemo<MapReference | null>(
+    () => (isSelected && localizacao ? { ...reference, picture: images.positionMarker } : null),
+    [isSelected, localizacao, reference],
+  )
+
+  // The list follows a selection to its card; cards report where they sit as they are laid out,
+  // and the open card may move when one above it folds.
+  const list = useRef<ScrollView>(null)
+  const cardTops = useRef(new Map<number, number>())
+  const scrollToCard = useCallback((id: number) => {
+    const top = cardTops.current.get(id)
+    if (top !== undefined) list.current?.scrollTo({ y: top, animated: true })
+  }, [])
+  const following = useRef(noSelection)
+  useEffect(() => {
+    following.current = points.length > 0 ? selected : noSelection
+    if (following.current !== noSelection) scrollToCard(following.current)
+  }, [points, selected, scrollToCard])
+  const onCardLayout = useCallback(
+    (id: number, event: LayoutChangeEvent) => {
+      cardTops.current.set(id, event.nativeEvent.layout.y)
+      if (id === following.current) scrollToCard(id)
+    },
+    [scrollToCard],
+  )
+
+  const disabled = self.userInfo.campanha === true
+
+  return (
+    <View style={styles.screen}>
+      <Hoider
+        title={t.title}
+        rightComponent={
+          <View style={styles.headerButtons}>
+            <HeaderButton icon="search" label={t.search} onPress={onSearchIcon} />
+            <HeaderButton icon="arrow-back" label={t.back} onPress={onBack} />
+          </View>
+        }
+      />
+      {searchShown && (
+        <TextInput
+          value={searchText}
+          onChangeText={onSearchTyped}
+          onSubmitEditing={() => setSearchApplied(true)}
+          returnKeyType="search"
+          placeholder={t.searchField}
+          placeholderTextColor={theme.color.textMuted}
+          accessibilityLabel={t.searchField}
+          autoFocus
+          style={styles.search}
+        />
+      )}
+      <map.MapView
+        initialRegion={initialRegion}
+        markers={markers}
+        reference={mapReference}
+        selectedId={isSelected ? selected : null}
+        onSelect={onMarker}
+        style={styles.map}
+      />
+      <Text style={styles.band}>{localizacao ? t.byLocation : t.alphabetical}</Text>
+      <ScrollView
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        accessibilityLabel={t.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="ponto-list"
+      >
+        {listed.map((point, index) => (
+          <LocalCardAt
+            key={String(point.id ?? `sem-id-${index}`)}
+            point={point}
+            selected={point.id !== undefined && point.id === selected}
+            onSelect={onSelect}
+            localizacao={localizacao}
+            maisProximo={point === points[0]}
+            disabled={disabled}
+            onCardLayout={onCardLayout}
+          />
+        ))}
+      </ScrollView>
+      <PontoNotice
+        visible={!self.hasSeen}
+        sexo={self.userInfo.sexo}
+        channelMessage={channelMessage}
+        channelPhone={channelPhone}
+        onDone={self.onSeen}
+      />
+    </View>
+  )
 }
+
+function LocalCardAt({
+  point,
+  onCardLayout,
+  ...card
+}: {
+  point: CollectionPoint
+  selected: boolean
+  onSelect(point: CollectionPoint | -1): void
+  localizacao: boolean
+  maisProximo: boolean
+  disabled: boolean
+  onCardLayout(id: number, event: LayoutChangeEvent): void
+}) {
+  const { id } = point
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (id !== undefined) onCardLayout(id, event)
+    },
+    [id, onCardLayout],
+  )
+  return <LocalCard data={point} onLayout={onLayout} {...card} />
+}
+
+function HeaderButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'search' | 'arrow-back'
+  label: string
+  onPress(): void
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.headerButton}
+    >
+      <Ionicons name={icon} size={26} color={theme.color.white} />
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.color.greyLight },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  headerButton: { padding: 3 },
+  search: {
+    margin: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: theme.color.white,
+    fontFamily: theme.font.regular,
+    fontSize: 16,
+    color: theme.color.text,
+  },
+  map: { flex: 2, minHeight: 180 },
+  band: {
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    textAlign: 'center',
+    backgroundColor: theme.color.red,
+    color: theme.color.white,
+    fontFamily: theme.font.bold,
+    fontSize: 15,
+  },
+  list: { flex: 3 },
+  listContent: { paddingBottom: 24 },
+})

@@ -1,0 +1,200 @@
+import { memo } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import type { LayoutChangeEvent } from 'react-native'
+import { useNavigation } from '@react-navigation/native'
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
+
+import type { StockedParamList } from '../app/routes'
+import { theme } from '../app/theme'
+import { useServices } from '../platform/services'
+import type { CollectionPoint } from '../server/collection-points'
+import { localCardLines, pointPosition } from './local-card-lines'
+import type { LocalCardDetails } from './local-card-lines'
+import { localCardTexts as t } from './local-card.texts'
+
+export type LocalCardProps = {
+  data: CollectionPoint
+  selected: boolean
+  /** −1 to fold the card, the point record to open it. */
+  onSelect(point: CollectionPoint | -1): void
+  localizacao: boolean
+  maisProximo: boolean
+  disabled: boolean
+  onLayout?: (event: LayoutChangeEvent) => void
+}
+
+export const LocalCard = memo(function LocalCard({
+  data,
+  selected,
+  onSelect,
+  localizacao,
+  maisProximo,
+  disabled,
+  onLayout,
+}: LocalCardProps) {
+  const lines = localCardLines(data, { selected, localizacao, maisProximo, disabled })
+  const toggle = () => onSelect(selected ? -1 : data)
+
+  return (
+    <View style={styles.card} onLayout={onLayout}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={lines.name}
+        accessibilityState={{ expanded: selected }}
+        onPress={toggle}
+      >
+        {lines.nearest && <Text style={[styles.line, styles.nearest]}>{t.nearest}</Text>}
+        {lines.closed && <Text style={[styles.line, styles.closed]}>{t.closedBanner}</Text>}
+        <Text style={styles.name}>{lines.name}</Text>
+        <Text style={styles.line}>
+          <Text style={styles.label}>{t.address}</Text> {lines.address}
+        </Text>
+        <Text style={styles.line}>
+          <Text style={styles.label}>{t.city}</Text> {lines.city}
+        </Text>
+        {lines.distance && (
+          <Text
+            style={[styles.line, styles.label, lines.distance.nearest ? styles.green : styles.red]}
+          >
+            {lines.distance.text}
+          </Text>
+        )}
+        {lines.moreInfo && <Text style={[styles.line, styles.hint]}>{t.moreInfo}</Text>}
+      </Pressable>
+      {lines.details && (
+        <Details point={data} details={lines.details} name={lines.name} onClose={toggle} />
+      )}
+    </View>
+  )
+})
+
+function Details({
+  point,
+  details,
+  name,
+  onClose,
+}: {
+  point: CollectionPoint
+  details: LocalCardDetails
+  name: string
+  onClose(): void
+}) {
+  const { linking, mapLauncher } = useServices()
+  const navigation = useNavigation<NativeStackNavigationProp<StockedParamList>>()
+
+  if (details.kind === 'closed') {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.closeDetails(name)}
+        onPress={onClose}
+        style={styles.details}
+      >
+        <Text style={[styles.line, styles.closed]}>{t.closedDetails}</Text>
+      </Pressable>
+    )
+  }
+
+  const position = pointPosition(point)
+  return (
+    <View style={styles.details}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.closeDetails(name)}
+        onPress={onClose}
+      >
+        <Text style={[styles.line, styles.heading]}>{t.hoursHeading}</Text>
+        {details.hours.map(({ label, value }) => (
+          <Text key={label} style={styles.line}>
+            <Text style={styles.label}>{label}</Text> {value}
+          </Text>
+        ))}
+        <Text style={styles.line}>
+          <Text style={styles.label}>{t.contacts}</Text> {details.contacts}
+        </Text>
+        {details.remarks !== null && (
+          <Text style={styles.line}>
+            <Text style={styles.label}>{t.remarks}</Text> {details.remarks}
+          </Text>
+        )}
+      </Pressable>
+      <View style={styles.buttons}>
+        <CardButton label={t.call} onPress={() => void linking.dial(point.telefone ?? '')} />
+        <CardButton
+          label={t.directions}
+          disabled={position === null}
+          onPress={() => {
+            if (position) void mapLauncher.openPlace({ ...position, title: name })
+          }}
+        />
+        {details.schedule !== 'absent' && (
+          <CardButton
+            label={t.schedule}
+            disabled={details.schedule === 'disabled'}
+            // The one push of the app: each booking starts on a scheduling screen of its own.
+            onPress={() => navigation.push('Agenda', { local: point.id ?? '', data: point })}
+          />
+        )}
+      </View>
+    </View>
+  )
+}
+
+function CardButton({
+  label,
+  onPress,
+  disabled = false,
+}: {
+  label: string
+  onPress(): void
+  disabled?: boolean
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, disabled && styles.buttonDisabled]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: theme.color.white,
+    borderWidth: 1,
+    borderColor: theme.color.greyLight,
+  },
+  name: { marginBottom: 4, fontFamily: theme.font.bold, fontSize: 18, color: theme.color.text },
+  line: { marginBottom: 2, fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
+  label: { fontFamily: theme.font.bold },
+  heading: { marginTop: 4, fontFamily: theme.font.bold, fontSize: 16 },
+  nearest: { fontFamily: theme.font.bold, color: theme.color.green },
+  closed: { fontFamily: theme.font.bold, color: theme.color.red, textAlign: 'center' },
+  green: { color: theme.color.green },
+  red: { color: theme.color.red },
+  hint: { marginTop: 4, color: theme.color.textMuted },
+  details: {
+    marginTop: 10,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: theme.color.greyLight,
+  },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  button: {
+    paddingVertical: 9,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    backgroundColor: theme.color.red,
+  },
+  buttonDisabled: { backgroundColor: theme.color.grey },
+  buttonText: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.white },
+})

@@ -1,0 +1,52 @@
+import type { ImageRequireSource } from 'react-native'
+
+import type { MapMarker } from '../platform/map/map'
+import type { CollectionPoint } from '../server/collection-points'
+import { pointName, pointPosition } from './local-card-lines'
+import { noticeTexts } from './ponto.texts'
+
+/** No point is selected. */
+export const noSelection = -1
+
+const searchedFields = ['nome', 'cidade', 'rua', 'bairro'] as const
+
+/** Exact, case-sensitive: "centro" does not find "Centro", as the donor typed it. */
+export function matchesSearch(point: CollectionPoint, text: string): boolean {
+  return searchedFields.some((field) => {
+    const value = point[field]
+    return typeof value === 'string' && value.includes(text)
+  })
+}
+
+/** The search text while the filter is on, null while it is off. */
+export type AppliedSearch = string | null
+
+export function listedPoints(points: CollectionPoint[], search: AppliedSearch) {
+  return search === null ? points : points.filter((point) => matchesSearch(point, search))
+}
+
+export type MarkerPictures = { point: ImageRequireSource; selected: ImageRequireSource }
+
+/**
+ * The markers the map draws: every located point the filter lets through, or, while one is
+ * selected, that point alone.
+ */
+export function pointMarkers(
+  points: CollectionPoint[],
+  selected: number,
+  search: AppliedSearch,
+  pictures: MarkerPictures,
+): MapMarker[] {
+  return listedPoints(points, search).flatMap((point) => {
+    const position = pointPosition(point)
+    if (position === null || point.id === undefined) return []
+    if (selected !== noSelection && point.id !== selected) return []
+    const picture = point.id === selected ? pictures.selected : pictures.point
+    return [{ id: point.id, ...position, title: pointName(point), picture }]
+  })
+}
+
+/** The yearly limit the notice asks about: three donations for women, four for everyone else. */
+export function yearlyDonations(sexo: string | undefined): string {
+  return sexo === 'Feminino' ? noticeTexts.women : noticeTexts.others
+}

@@ -1,0 +1,397 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import type { ReactElement } from 'react'
+import { ScrollView } from 'react-native'
+
+import { images } from '../app/images'
+import { openSignedIn } from '../app/navigation'
+import type { FakeLocationOptions } from '../platform/location/location.fake'
+import type { UserInfo } from '../server/donor'
+import { aDonor } from '../test-support/donors'
+import { renderApp, settle } from '../test-support/render-app'
+import { aPoint } from './points-fixtures'
+
+const signedInStore = { stored: { rubrelToken: 'tok-1', watchedIntro: '1' } }
+const devicePosition = { lat: -23.5015, lng: -47.4526 }
+
+const norte = aPoint({ id: 3, nome: 'Unidade Norte', bairro: 'Vila Barcelona', distance: 0.418 })
+const centro = aPoint({ id: 7, nome: 'Unidade Centro', distance: '2.5' })
+const semLugar = aPoint({ id: 9, nome: 'Posto Itinerante', lat: undefined, distance: 14 })
+const items = [norte, centro, semLugar]
+
+type Reply = object | 'offline'
+
+async function openPontos({
+  location,
+  reply = { items, message: 'Fale com o canal do doador.', phone: '(15) 99700-1000' },
+  donor = aDonor(),
+}: { location?: FakeLocationOptions; reply?: Reply; donor?: UserInfo } = {}) {
+  const app = renderApp({ secureStore: signedInStore, location })
+  app.server.on('GET api/app/notificacao/nova', { hasNew: 0 })
+  app.server.on('GET api/myinfo', { user: donor })
+  for (const route of ['GET api/pontos', 'GET api/noticia', 'GET api/hemocentro']) {
+    app.server.on(route, {})
+  }
+  app.server.on('POST api/app/sublocal', reply)
+  await waitFor(() => expect(app.currentRoute()).toBe('Logg'))
+  await settle()
+  act(() => openSignedIn('Pontos de coleta'))
+  await waitFor(() => expect(app.currentRoute()).toBe('Pontos de coleta'))
+  await settle()
+  return app
+}
+
+async function dismissNotice() {
+  fireEvent.press(screen.getByRole('button', { name: 'Não' }))
+  await settle()
+}
+
+const list = () => within(screen.getByLabelText('Lista de pontos de coleta'))
+const map = () => within(screen.getByTestId('fake-map'))
+const cardNames = () => list().queryAllByRole('button', { name: /^(Unidade|Posto|Ponto)/ })
+const cardLabels = () => cardNames().map((card) => card.props.accessibilityLabel)
+const markerLabels = () =>
+  map()
+    .queryAllByRole('button')
+    .map((marker) => marker.props.accessibilityLabel)
+const card = (name: string) => list().getByRole('button', { name })
+
+function refreshControl() {
+  return screen.getByTestId('ponto-list').props.refreshControl as ReactElement<{
+    refreshing: boolean
+    onRefresh(): void
+  }>
+}
+
+describe('with the location permission', () => {
+  test('sends the device position, lists nearest first with distances and marks the first', async () => {
+    const app = await openPontos()
+    await dismissNotice()
+
+    const [sent] = app.server.sent('POST api/app/sublocal')
+    expect(sent).toEqual({
+      method: 'POST',
+      path: 'api/app/sublocal',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: { lat: -23.5015, lng: -47.4526, localizar: true },
+    })
+    expect(Object.keys(sent?.body ?? {})).toEqual(['lat', 'lng', 'localizar'])
+    expect(screen.getByText('Locais exibidos de acordo com sua localização')).toBeTruthy()
+    expect(cardLabels()).toEqual(['Unidade Norte', 'Unidade Centro', 'Posto Itinerante'])
+    expect(within(card('Unidade Norte')).getByText('Local mais próximo de você.')).toBeTruthy()
+    expect(screen.getAllByText('Local mais próximo de você.')).toHaveLength(1)
+    expect(within(card('Unidade Norte')).getByText('Distância 0.42 Km aprox.')).toBeTruthy()
+    expect(within(card('Unidade Centro')).getByText('Distância 2.50 Km aprox.')).toBeTruthy()
+    expect(refreshControl().props.refreshing).toBe(false)
+  })
+
+  test('a point without a position is listed but has no marker', async () => {
+    await openPontos()
+    await dismissNotice()
+    expect(markerLabels()).toEqual(['Unidade Norte', 'Unidade Centro'])
+    expect(card('Posto Itinerante')).toBeTruthy()
+  })
+
+  test('a position that cannot be read sends nothing and stops the indicator', async () => {
+    const app = await openPontos({ location: { granted: true, position: null } })
+    expect(app.server.sent('POST api/app/sublocal')).toEqual([])
+    expect(refreshControl().props.refreshing).toBe(false)
+    expect(cardNames()).toEqual([])
+  })
+})
+
+test('without the permission the centre goes with localizar false and the list is alphabetical', async () => {
+  const app = await openPontos({ location: { granted: false } })
+  await dismissNotice()
+
+  const [sent] = app.server.sent('POST api/app/sublocal')
+  expect(sent?.body).toEqual({ lat: -23.499444, lng: -47.452796, localizar: false })
+  expect(Object.keys(sent?.body ?? {})).toEqual(['lat', 'lng', 'localizar'])
+  expect(app.location.counts.positionReads).toBe(0)
+  expect(screen.getByText('Locais exibidos por ordem alfabética')).toBeTruthy()
+  expect(screen.queryByText('Local mais próximo de você.')).toBeNull()
+  expect(screen.queryByText(/^Distância /)).toBeNull()
+})
+
+describe('the notice', () => {
+  test.each([
+    ['Feminino', 'Você já fez 3 doações nos últimos 12 meses?'],
+    ['Masculino', 'Você já fez 4 doações nos últimos 12 meses?'],
+    [undefined, 'Você já fez 4 doações nos últimos 12 meses?'],
+  ])('asks a donor whose sexo is %s: "%s"', async (sexo, question) => {
+    await openPontos({ donor: aDonor({ sexo }) })
+    expect(screen.getByText('Lembre-se: Use a máscara ao ir doar.')).toBeTruthy()
+    expect(screen.getByText(question)).toBeTruthy()
+  })
+
+  test('"Não" closes it for the rest of the run', async () => {
+    await openPontos()
+    await dismissNotice()
+    expect(screen.queryByText('Lembre-se: Use a máscara ao ir doar.')).toBeNull()
+
+    act(() => openSignedIn('Logg'))
+    await settle()
+    act(() => openSignedIn('Pontos de coleta'))
+    await settle()
+    expect(cardLabels()).toEqual(['Unidade Norte', 'Unidade Centro', 'Posto Itinerante'])
+    expect(screen.queryByText('Lembre-se: Use a máscara ao ir doar.')).toBeNull()
+  })
+
+  test('"Sim" reminds of the interval with the channel from the reply, which can be called', async () => {
+    const app = await openPontos()
+    fireEvent.press(screen.getByRole('button', { name: 'Sim' }))
+
+    expect(
+      screen.getByText(
+        'Antes de agendar, verifique o intervalo mínimo para sua próxima doação. ' +
+          'Fale com o canal do doador.',
+      ),
+    ).toBeTruthy()
+    fireEvent.press(screen.getByRole('link', { name: 'Ligar para o canal do doador' }))
+    expect(app.linking.dialled).toEqual(['(15) 99700-1000'])
+
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar' }))
+    await settle()
+    expect(screen.queryByText(/^Antes de agendar/)).toBeNull()
+    act(() => openSignedIn('Logg'))
+    await settle()
+    act(() => openSignedIn('Pontos de coleta'))
+    await settle()
+    expect(screen.queryByText('Lembre-se: Use a máscara ao ir doar.')).toBeNull()
+  })
+
+  test('without message and phone in the reply, the defaults show', async () => {
+    await openPontos({ reply: { items } })
+    fireEvent.press(screen.getByRole('button', { name: 'Sim' }))
+    expect(
+      screen.getByText(
+        'Antes de agendar, verifique o intervalo mínimo para sua próxima doação. ' +
+          'Duvidas entre em contato com o canal do doador. WhatsApp',
+      ),
+    ).toBeTruthy()
+    expect(screen.getByText('(15) 3212-4600')).toBeTruthy()
+  })
+
+  test('reached before the reply, its channel lines stay empty until the reply comes', async () => {
+    const app = renderApp({ secureStore: signedInStore })
+    app.server.on('GET api/app/notificacao/nova', { hasNew: 0 })
+    app.server.on('GET api/myinfo', { user: aDonor() })
+    for (const route of ['GET api/pontos', 'GET api/noticia', 'GET api/hemocentro']) {
+      app.server.on(route, {})
+    }
+    app.server.on('POST api/app/sublocal', { items, message: 'Canal aberto.', phone: '0800 1' })
+    const held = app.server.hold('POST api/app/sublocal')
+    await waitFor(() => expect(app.currentRoute()).toBe('Logg'))
+    await settle()
+    act(() => openSignedIn('Pontos de coleta'))
+    await settle()
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sim' }))
+    expect(
+      screen.getByText('Antes de agendar, verifique o intervalo mínimo para sua próxima doação. '),
+    ).toBeTruthy()
+    expect(refreshControl().props.refreshing).toBe(true)
+
+    held.release()
+    await settle()
+    expect(screen.getByText(/Canal aberto\.$/)).toBeTruthy()
+    expect(screen.getByText('0800 1')).toBeTruthy()
+  })
+})
+
+describe('search', () => {
+  test('typing alone filters nothing; the search key narrows the list and the markers', async () => {
+    await openPontos()
+    await dismissNotice()
+    fireEvent.press(screen.getByRole('button', { name: 'Buscar pontos de coleta' }))
+    const field = screen.getByLabelText('Buscar por nome, cidade, rua ou bairro')
+
+    fireEvent.changeText(field, 'Centro')
+    expect(cardLabels()).toEqual(['Unidade Norte', 'Unidade Centro', 'Posto Itinerante'])
+    expect(markerLabels()).toEqual(['Unidade Norte', 'Unidade Centro'])
+
+    fireEvent(field, 'submitEditing')
+    // "Centro" is the district of the fixture's centre only; Norte's district is another.
+    expect(cardLabels()).toEqual(['Unidade Centro', 'Posto Itinerante'])
+    expect(markerLabels()).toEqual(['Unidade Centro'])
+    // The nearest point is filtered out, and no other card takes its line.
+    expect(screen.queryByText('Local mais próximo de você.')).toBeNull()
+
+    fireEvent.changeText(field, 'centro')
+    fireEvent(field, 'submitEditing')
+    expect(cardLabels()).toEqual([])
+  })
+
+  test('the search icon always clears the text and the filter', async () => {
+    await openPontos()
+    await dismissNotice()
+    const icon = () => screen.getByRole('button', { name: 'Buscar pontos de coleta' })
+    fireEvent.press(icon())
+    const field = screen.getByLabelText('Buscar por nome, cidade, rua ou bairro')
+    fireEvent.changeText(field, 'Norte')
+    fireEvent(field, 'submitEditing')
+    expect(cardLabels()).toEqual(['Unidade Norte'])
+
+    fireEvent.press(icon())
+    expect(screen.queryByLabelText('Buscar por nome, cidade, rua ou bairro')).toBeNull()
+    expect(cardLabels()).toEqual(['Unidade Norte', 'Unidade Centro', 'Posto Itinerante'])
+
+    fireEvent.press(icon())
+    expect(screen.getByLabelText('Buscar por nome, cidade, rua ou bairro').props.value).toBe('')
+  })
+})
+
+describe('selection', () => {
+  test('a card opens its details, leaves its marker alone and shows the position marker', async () => {
+    const app = await openPontos()
+    await dismissNotice()
+
+    fireEvent.press(card('Unidade Centro'))
+
+    expect(screen.getByText('Horários de Coleta:')).toBeTruthy()
+    expect(screen.getByText('Segunda a Sexta: 07:00 às 12:00')).toBeTruthy()
+    expect(screen.getByText('Domingos e Feriados: Não informado')).toBeTruthy()
+    expect(screen.getByText('Contatos: (15) 3212-4000')).toBeTruthy()
+    expect(screen.getAllByText('Toque para mais informações...')).toHaveLength(2)
+    expect(within(card('Unidade Centro')).queryByText('Toque para mais informações...')).toBeNull()
+    expect(markerLabels()).toEqual(['Unidade Centro'])
+    const shown = app.map.shown.at(-1)
+    expect(shown?.selectedId).toBe(7)
+    expect(shown?.markers[0]?.picture).toBe(images.selectedMarker)
+    expect(shown?.reference).toEqual({ ...devicePosition, picture: images.positionMarker })
+
+    fireEvent.press(card('Unidade Centro'))
+    expect(screen.queryByText('Horários de Coleta:')).toBeNull()
+    expect(markerLabels()).toEqual(['Unidade Norte', 'Unidade Centro'])
+    expect(app.map.shown.at(-1)).toMatchObject({ selectedId: null, reference: null })
+  })
+
+  test('a marker selects its point, and pressing it again clears the selection', async () => {
+    await openPontos({ location: { granted: false } })
+    await dismissNotice()
+
+    fireEvent.press(map().getByRole('button', { name: 'Unidade Norte' }))
+    expect(screen.getByText('Horários de Coleta:')).toBeTruthy()
+    expect(markerLabels()).toEqual(['Unidade Norte'])
+
+    fireEvent.press(map().getByRole('button', { name: 'Unidade Norte' }))
+    expect(screen.queryByText('Horários de Coleta:')).toBeNull()
+    expect(markerLabels()).toEqual(['Unidade Norte', 'Unidade Centro'])
+  })
+
+  test('a selection scrolls the list to its card, and clearing it scrolls nothing', async () => {
+    await openPontos()
+    await dismissNotice()
+    fireEvent(card('Unidade Norte'), 'layout', { nativeEvent: { layout: { y: 0 } } })
+    fireEvent(card('Unidade Centro'), 'layout', { nativeEvent: { layout: { y: 480 } } })
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo)
+    scrollTo.mockClear()
+
+    fireEvent.press(map().getByRole('button', { name: 'Unidade Centro' }))
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 480, animated: true })
+
+    // The open card moves up when the one above it folds, and the list follows it there.
+    fireEvent(card('Unidade Centro'), 'layout', { nativeEvent: { layout: { y: 300 } } })
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 300, animated: true })
+
+    scrollTo.mockClear()
+    fireEvent.press(map().getByRole('button', { name: 'Unidade Centro' }))
+    fireEvent(card('Unidade Centro'), 'layout', { nativeEvent: { layout: { y: 300 } } })
+    expect(scrollTo).not.toHaveBeenCalled()
+  })
+
+  test('without the permission a selection draws no position marker', async () => {
+    const app = await openPontos({ location: { granted: false } })
+    await dismissNotice()
+    fireEvent.press(card('Unidade Norte'))
+    expect(app.map.shown.at(-1)).toMatchObject({ selectedId: 3, reference: null })
+  })
+
+  test('a closed point holds only its closed notice', async () => {
+    const fechado = aPoint({ id: 5, nome: 'Unidade Sul', fechado: true })
+    await openPontos({ reply: { items: [fechado] } })
+    await dismissNotice()
+    expect(screen.getByText('Posto Temporariamente Fechado.')).toBeTruthy()
+    expect(screen.queryByText('Toque para mais informações...')).toBeNull()
+
+    fireEvent.press(card('Unidade Sul'))
+    expect(screen.getByText('Posto Temporariamente Fechado')).toBeTruthy()
+    expect(screen.queryByText('Horários de Coleta:')).toBeNull()
+    expect(screen.queryByRole('button', { name: 'Ligar' })).toBeNull()
+  })
+})
+
+describe('the card buttons', () => {
+  test('"Ligar" dials the point and "Como chegar" opens the map apps on it', async () => {
+    const app = await openPontos()
+    await dismissNotice()
+    fireEvent.press(card('Unidade Centro'))
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ligar' }))
+    fireEvent.press(screen.getByRole('button', { name: 'Como chegar' }))
+
+    expect(app.linking.dialled).toEqual(['(15) 3212-4000'])
+    expect(app.mapLauncher.opened).toEqual([
+      { lat: -23.5012, lng: -47.4559, title: 'Unidade Centro' },
+    ])
+  })
+
+  test('"Agendar doação" pushes a new "Agenda" with the point id and record', async () => {
+    const app = await openPontos()
+    await dismissNotice()
+    fireEvent.press(card('Unidade Centro'))
+
+    fireEvent.press(screen.getByRole('button', { name: 'Agendar doação' }))
+    await waitFor(() => expect(app.currentRoute()).toBe('Agenda'))
+    expect(app.currentParams()).toEqual({ local: 7, data: centro })
+    expect(app.stackRoutes().slice(-2)).toEqual(['Pontos de coleta', 'Agenda'])
+  })
+
+  test('a point that cannot be booked in the app has no "Agendar doação"', async () => {
+    await openPontos({ reply: { items: [aPoint({ agendamento: false })] } })
+    await dismissNotice()
+    fireEvent.press(card('Unidade Centro'))
+    expect(screen.getByRole('button', { name: 'Ligar' })).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Agendar doação' })).toBeNull()
+  })
+
+  test('a donor who must finish the registration sees "Agendar doação" disabled', async () => {
+    const app = await openPontos({ donor: aDonor({ campanha: true }) })
+    await dismissNotice()
+    fireEvent.press(card('Unidade Centro'))
+
+    const button = screen.getByRole('button', { name: 'Agendar doação' })
+    expect(button).toBeDisabled()
+    fireEvent.press(button)
+    await settle()
+    expect(app.currentRoute()).toBe('Pontos de coleta')
+  })
+})
+
+describe('pull to refresh', () => {
+  test('asks again for the permission and the position, and shows the new list', async () => {
+    const app = await openPontos()
+    await dismissNotice()
+    app.server.on('POST api/app/sublocal', { items: [centro] })
+
+    act(() => refreshControl().props.onRefresh())
+    expect(refreshControl().props.refreshing).toBe(true)
+    await settle()
+
+    expect(app.location.counts).toEqual({ permissionRequests: 2, positionReads: 2 })
+    expect(app.server.sent('POST api/app/sublocal')).toHaveLength(2)
+    expect(cardLabels()).toEqual(['Unidade Centro'])
+    expect(refreshControl().props.refreshing).toBe(false)
+  })
+
+  test('a failed reload keeps the list and stops the indicator, with no message', async () => {
+    const app = await openPontos()
+    await dismissNotice()
+    app.server.on('POST api/app/sublocal', 'offline')
+
+    act(() => refreshControl().props.onRefresh())
+    await settle()
+
+    expect(cardLabels()).toEqual(['Unidade Norte', 'Unidade Centro', 'Posto Itinerante'])
+    expect(refreshControl().props.refreshing).toBe(false)
+  })
+})
