@@ -64,7 +64,10 @@ export function Answer({ navigation, route }: NativeStackScreenProps<TipsParamLi
           accessibilityLabel={answerTexts.loading}
         />
       )}
+      {/* In the browser a frame already shown keeps its first document when the text changes,
+          so the view is built anew once the topic has come. */}
       <HtmlView
+        key={loading ? 'loading' : 'loaded'}
         html={pageDocument(info.descricao)}
         style={styles.page}
         accessibilityLabel={answerTexts.page}
