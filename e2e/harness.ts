@@ -127,3 +127,25 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true })
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) })
 }
+
+/** Asks the running server as the app would, with a staff-issued token. */
+export async function serverGet<T>(
+  server: RunningServer,
+  path: string,
+  token?: string,
+): Promise<T> {
+  const reply = await fetch(server.url + path, { headers: token ? { License: token } : {} })
+  return (await reply.json()) as T
+}
+
+/** A page that has seen the intro and, optionally, holds a token, as a returning donor's would. */
+export async function returningDonorPage(browser: Browser, token?: string) {
+  const opened = await phonePage(browser)
+  await opened.page.addInitScript((value: string) => {
+    if (sessionStorage.getItem('seeded')) return
+    localStorage.setItem('watchedIntro', '1')
+    if (value) localStorage.setItem('rubrelToken', value)
+    sessionStorage.setItem('seeded', '1')
+  }, token ?? '')
+  return opened
+}
