@@ -34,10 +34,10 @@ test('on a first run the intro covers the start-up, four taps end it, and it nev
   await slide(4).click()
   await slide(4).waitFor({ state: 'detached' })
   assert.equal(await page.evaluate(() => localStorage.getItem('watchedIntro')), '1')
-  await page.getByText('Main', { exact: true }).waitFor()
+  await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor()
 
   await page.reload()
-  await page.getByText('Main', { exact: true }).waitFor()
+  await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor()
   assert.equal(await page.getByRole('button', { name: /Apresentação do app/ }).count(), 0)
   await screenshot(page, 'welcome-after-intro')
   assert.deepEqual(errors, [])
@@ -73,7 +73,7 @@ test('a stored token opens the dashboard, the drawer shows the donor, and "Sair"
     }
   }, token)
   await page.goto(server.url)
-  await page.getByText('Logg', { exact: true }).waitFor()
+  await page.getByRole('button', { name: /^Mensagens/ }).waitFor()
   await screenshot(page, 'dashboard-route')
 
   await page.getByRole('button', { name: 'Abrir menu' }).click()
@@ -84,7 +84,7 @@ test('a stored token opens the dashboard, the drawer shows the donor, and "Sair"
   await screenshot(page, 'drawer-signed-in')
 
   await page.getByRole('button', { name: 'Sair' }).click()
-  await page.getByText('Main', { exact: true }).waitFor()
+  await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor()
   assert.equal(await page.evaluate(() => localStorage.getItem('rubrelToken')), null)
   await screenshot(page, 'welcome-after-sign-out')
   assert.deepEqual(errors, [])
