@@ -199,7 +199,7 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<BaseParamList,
       <Modal visible={error.shown} transparent animationType="fade" onRequestClose={closeError}>
         <View style={styles.errorOverlay}>
           <Pressable
-            style={StyleSheet.absoluteFill}
+            style={styles.errorBackdrop}
             onPress={closeError}
             accessibilityRole="button"
             accessibilityLabel={homeTexts.dismissError}
@@ -235,12 +235,8 @@ const styles = StyleSheet.create({
   buttons: { alignSelf: 'stretch', gap: 12, paddingHorizontal: 32, paddingTop: 12 },
   cadastro: { flex: 1 },
   brand: { position: 'absolute', bottom: 24, width: '70%' },
-  errorOverlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.color.translucentWhite,
-  },
+  errorOverlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: theme.color.black, opacity: 0.4 },
   errorPanel: {
     width: '80%',
     maxWidth: 400,
