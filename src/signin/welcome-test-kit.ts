@@ -7,7 +7,7 @@ import { aDonor } from '../test-support/donors'
 import { renderApp, settle } from '../test-support/render-app'
 import type { RenderAppOptions } from '../test-support/render-app'
 
-export const screenHeight = Dimensions.get('window').height
+const screenHeight = Dimensions.get('window').height
 
 export async function advance(ms: number) {
   await act(async () => {
