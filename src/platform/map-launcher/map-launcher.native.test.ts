@@ -18,6 +18,7 @@ test('asks which map app to use, in Portuguese, with Google Maps always offered'
     longitude: -47.45,
     title: 'Unidade Centro',
     alwaysIncludeGoogle: true,
+    googleForceLatLon: true,
     dialogTitle: 'Abrir no mapa',
     dialogMessage: 'Qual aplicativo deseja usar?',
     cancelText: 'Cancelar',
