@@ -8,7 +8,11 @@ const POSITION_UNAVAILABLE = 2
 
 function installGeolocation(answer: Answer, permission?: PermissionState) {
   const getCurrentPosition = jest.fn(
-    (success: PositionCallback, failure?: PositionErrorCallback | null) => {
+    (
+      success: PositionCallback,
+      failure?: PositionErrorCallback | null,
+      _options?: PositionOptions,
+    ) => {
       if ('coords' in answer) success(answer as GeolocationPosition)
       else failure?.({ code: answer.code, PERMISSION_DENIED } as GeolocationPositionError)
     },
