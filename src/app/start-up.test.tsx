@@ -156,6 +156,9 @@ describe('signed in', () => {
     const app = renderApp({ secureStore: signedInStore })
     app.server.on('GET api/app/notificacao/nova', hasNew === undefined ? {} : { hasNew })
     app.server.on('GET api/myinfo', { user: aDonor() })
+    // The record's arrival forwards to the dashboard once more, closing what opened before it.
+    await waitFor(() => expect(app.server.sent('GET api/myinfo').length).toBeGreaterThan(0))
+    await settle()
     const bell = await screen.findByRole('button', { name: label })
     if (badge === null) expect(screen.queryByTestId('mail-badge')).toBeNull()
     else expect(screen.getByTestId('mail-badge')).toHaveTextContent(badge)
