@@ -142,7 +142,8 @@ export async function serverGet<T>(
 export async function returningDonorPage(browser: Browser, token?: string) {
   const opened = await phonePage(browser)
   await opened.page.addInitScript((value: string) => {
-    if (sessionStorage.getItem('seeded')) return
+    // Runs in every frame; the sandboxed HTML views have no storage of their own.
+    if (window !== window.top || sessionStorage.getItem('seeded')) return
     localStorage.setItem('watchedIntro', '1')
     if (value) localStorage.setItem('rubrelToken', value)
     sessionStorage.setItem('seeded', '1')

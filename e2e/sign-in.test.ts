@@ -80,6 +80,9 @@ test('the demo donor signs in to the dashboard with the counts, news, messages a
   const cards = page.getByRole('button').filter({ hasText: 'Mensagem: ' })
   assert.ok((await cards.count()) > 0)
   await page.getByRole('button', { name: 'Fechar notificações' }).click()
+  await page.getByRole('button', { name: `Mensagens, ${hasNew} não lidas` }).waitFor()
+  // Listing marked them read; the dashboard's next load brings the bell's count down.
+  await page.reload()
   await page.getByRole('button', { name: 'Mensagens', exact: true }).waitFor()
 
   // The survey message opens the survey of its appointment.
@@ -140,7 +143,7 @@ test('a password reset mails a link whose page sets the new password that then s
   await screenshot(resetPage, 'reset-page-done')
   await resetPage.close()
 
-  await page.getByRole('button', { name: 'Voltar', exact: true }).click()
+  await page.getByRole('dialog').getByRole('button', { name: 'Voltar', exact: true }).click()
   await signIn(page, cpf, 'nova-senha-1')
   await page.getByRole('button', { name: /^Mensagens/ }).waitFor()
   assert.deepEqual(errors, [])
