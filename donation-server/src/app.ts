@@ -4,6 +4,8 @@ import type { Kysely } from 'kysely'
 import type { Database } from './db/tables.ts'
 import type { Clock } from './domain/clock.ts'
 import { LoginAttempts } from './domain/login-attempts.ts'
+import { appointmentRoutes } from './routes/appointments.ts'
+import { bookingRoutes } from './routes/booking.ts'
 import { collectionPointRoutes } from './routes/collection-points.ts'
 import { dashboardRoutes } from './routes/dashboard.ts'
 import type { RouteDeps } from './routes/deps.ts'
@@ -15,6 +17,7 @@ import { handleError, NOT_FOUND, refusal } from './routes/refusal.ts'
 import { resetPageRoutes } from './routes/reset-page.ts'
 import { signInRoutes } from './routes/sign-in.ts'
 import { surveyRoutes } from './routes/surveys.ts'
+import { waitingListRoutes } from './routes/waiting-list.ts'
 import { sendWebApp, serveWebApp, wantsWebApp } from './routes/web.ts'
 import type { Senders } from './senders/senders.ts'
 import type { Settings } from './settings.ts'
@@ -72,6 +75,9 @@ export async function buildApp({ db, clock, settings, senders, logStream }: AppD
   await app.register(surveyRoutes, deps)
   await app.register(collectionPointRoutes, deps)
   await app.register(informationRoutes, deps)
+  await app.register(bookingRoutes, deps)
+  await app.register(appointmentRoutes, deps)
+  await app.register(waitingListRoutes, deps)
 
   const { webDir } = settings
   if (webDir) await serveWebApp(app, webDir)

@@ -3,23 +3,31 @@ import { openDatabase } from './db/connect.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { seed } from './db/seed.ts'
 import { systemClock } from './domain/clock.ts'
+import { passOnLapsedOffers } from './senders/notices.ts'
 import { outboxSenders } from './senders/senders.ts'
 import { readSettings, SettingsError } from './settings.ts'
+
+const SWEEP_MS = 60_000
 
 async function main() {
   const settings = readSettings(process.env)
   const db = openDatabase(settings)
   await migrateToLatest(db)
   await seed(db, systemClock, settings.seedPassword)
-  const app = await buildApp({
-    db,
-    clock: systemClock,
-    settings,
-    senders: outboxSenders(db, systemClock),
-  })
+  const senders = outboxSenders(db, systemClock)
+  const app = await buildApp({ db, clock: systemClock, settings, senders })
+
+  // Requests lapse the offers they come across; this lapses the rest, so an offer passes on
+  // within a minute of its two hours even when nobody looks at the list.
+  const sweep = setInterval(() => {
+    passOnLapsedOffers(db, systemClock, senders).catch((error: unknown) =>
+      app.log.error({ err: { type: (error as Error).name } }, 'offer sweep failed'),
+    )
+  }, SWEEP_MS)
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const)
     process.once(signal, () => {
+      clearInterval(sweep)
       void app
         .close()
         .then(() => db.destroy())

@@ -17,6 +17,17 @@ test('an empty environment gives the local defaults', () => {
     mediaDir: 'media',
     donorChannelMessage: 'Dúvidas? Fale com o canal do doador pelo WhatsApp:',
     donorChannelPhone: '(15) 3212-4600',
+    rules: {
+      minAge: 16,
+      maxAge: 69,
+      wholeBloodDaysMen: 60,
+      wholeBloodDaysWomen: 90,
+      wholeBloodPerYearMen: 4,
+      wholeBloodPerYearWomen: 3,
+      plateletDays: 2,
+      plateletsPerMonth: 4,
+      plateletsPerYear: 24,
+    },
   })
 })
 
@@ -85,4 +96,46 @@ test('the donor channel is read trimmed, and a number the dialer cannot call is 
       ].join('\n'),
     },
   )
+})
+
+test('the donation rules are read from the environment, each in its own range', () => {
+  assert.deepEqual(
+    readSettings({
+      DONOR_MIN_AGE: '18',
+      DONOR_MAX_AGE: '60',
+      WHOLE_BLOOD_DAYS_MEN: '56',
+      WHOLE_BLOOD_DAYS_WOMEN: '84',
+      WHOLE_BLOOD_PER_YEAR_MEN: '5',
+      WHOLE_BLOOD_PER_YEAR_WOMEN: '4',
+      PLATELET_DAYS: '3',
+      PLATELETS_PER_MONTH: '2',
+      PLATELETS_PER_YEAR: '20',
+    }).rules,
+    {
+      minAge: 18,
+      maxAge: 60,
+      wholeBloodDaysMen: 56,
+      wholeBloodDaysWomen: 84,
+      wholeBloodPerYearMen: 5,
+      wholeBloodPerYearWomen: 4,
+      plateletDays: 3,
+      plateletsPerMonth: 2,
+      plateletsPerYear: 20,
+    },
+  )
+  assert.throws(
+    () =>
+      readSettings({ DONOR_MIN_AGE: '15', WHOLE_BLOOD_DAYS_MEN: 'sessenta', PLATELET_DAYS: '1.5' }),
+    {
+      message: [
+        'Invalid settings in the environment:',
+        '  DONOR_MIN_AGE must be from 16 to 100 years (got "15")',
+        '  WHOLE_BLOOD_DAYS_MEN must be a number of days (got "sessenta")',
+        '  PLATELET_DAYS must be a whole number of days (got "1.5")',
+      ].join('\n'),
+    },
+  )
+  assert.throws(() => readSettings({ DONOR_MIN_AGE: '70' }), {
+    message: /DONOR_MIN_AGE must not exceed DONOR_MAX_AGE \(got 70 and 69\)/,
+  })
 })

@@ -1,10 +1,20 @@
 import { z } from 'zod'
 
+import { DEFAULT_RULES } from './domain/eligibility.ts'
+import type { Rules } from './domain/eligibility.ts'
+
 const port = z.coerce
   .number({ error: 'must be a number' })
   .int('must be a whole number')
   .min(1, 'must be from 1 to 65535')
   .max(65535, 'must be from 1 to 65535')
+
+const count = (least: number, most: number, unit: string) =>
+  z.coerce
+    .number({ error: `must be a number of ${unit}` })
+    .int(`must be a whole number of ${unit}`)
+    .min(least, `must be from ${least} to ${most} ${unit}`)
+    .max(most, `must be from ${least} to ${most} ${unit}`)
 
 const schema = z.object({
   PORT: port.default(8080),
@@ -43,6 +53,18 @@ const schema = z.object({
     .trim()
     .regex(/^\+?[0-9(][0-9 ()-]{6,22}[0-9]$/, 'must be a phone number such as (15) 3212-4600')
     .default('(15) 3212-4600'),
+  // The association's donation rules; the defaults are Brazilian practice.
+  DONOR_MIN_AGE: count(16, 100, 'years').default(DEFAULT_RULES.minAge),
+  DONOR_MAX_AGE: count(16, 100, 'years').default(DEFAULT_RULES.maxAge),
+  WHOLE_BLOOD_DAYS_MEN: count(1, 365, 'days').default(DEFAULT_RULES.wholeBloodDaysMen),
+  WHOLE_BLOOD_DAYS_WOMEN: count(1, 365, 'days').default(DEFAULT_RULES.wholeBloodDaysWomen),
+  WHOLE_BLOOD_PER_YEAR_MEN: count(1, 12, 'donations').default(DEFAULT_RULES.wholeBloodPerYearMen),
+  WHOLE_BLOOD_PER_YEAR_WOMEN: count(1, 12, 'donations').default(
+    DEFAULT_RULES.wholeBloodPerYearWomen,
+  ),
+  PLATELET_DAYS: count(1, 365, 'days').default(DEFAULT_RULES.plateletDays),
+  PLATELETS_PER_MONTH: count(1, 31, 'donations').default(DEFAULT_RULES.plateletsPerMonth),
+  PLATELETS_PER_YEAR: count(1, 366, 'donations').default(DEFAULT_RULES.plateletsPerYear),
 })
 
 export type Settings = {
@@ -63,6 +85,8 @@ export type Settings = {
   /** the donor channel, offered with the collection points: its invitation and number */
   donorChannelMessage: string
   donorChannelPhone: string
+  /** ages, intervals and limits that decide who may donate when */
+  rules: Rules
 }
 
 export class SettingsError extends Error {}
@@ -83,6 +107,10 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     throw new SettingsError(`Invalid settings in the environment:\n${lines.join('\n')}`)
   }
   const s = parsed.data
+  if (s.DONOR_MIN_AGE > s.DONOR_MAX_AGE)
+    throw new SettingsError(
+      `Invalid settings in the environment:\n  DONOR_MIN_AGE must not exceed DONOR_MAX_AGE (got ${s.DONOR_MIN_AGE} and ${s.DONOR_MAX_AGE})`,
+    )
   return {
     port: s.PORT,
     host: s.HOST,
@@ -96,6 +124,17 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     mediaDir: s.MEDIA_DIR,
     donorChannelMessage: s.DONOR_CHANNEL_MESSAGE,
     donorChannelPhone: s.DONOR_CHANNEL_PHONE,
+    rules: {
+      minAge: s.DONOR_MIN_AGE,
+      maxAge: s.DONOR_MAX_AGE,
+      wholeBloodDaysMen: s.WHOLE_BLOOD_DAYS_MEN,
+      wholeBloodDaysWomen: s.WHOLE_BLOOD_DAYS_WOMEN,
+      wholeBloodPerYearMen: s.WHOLE_BLOOD_PER_YEAR_MEN,
+      wholeBloodPerYearWomen: s.WHOLE_BLOOD_PER_YEAR_WOMEN,
+      plateletDays: s.PLATELET_DAYS,
+      plateletsPerMonth: s.PLATELETS_PER_MONTH,
+      plateletsPerYear: s.PLATELETS_PER_YEAR,
+    },
   }
 }
 

@@ -14,3 +14,9 @@ export function serialKey(db: Kysely<any>) {
       ? column.primaryKey().generatedByDefaultAsIdentity()
       : column.primaryKey().autoIncrement()
 }
+
+/** A write refused by a unique key or index, on either database. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505'
+}

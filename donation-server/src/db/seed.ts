@@ -1,14 +1,15 @@
 // Development data: fictitious donors, points, appointments, messages, news and a survey around
 // Sorocaba, written into an empty database. Every seeded donor signs in with the password "doador123" (or SEED_PASSWORD when set);
 // the e-mail addresses use the reserved example.com domain so nothing can reach a real person.
-import type { Kysely } from 'kysely'
+import type { Insertable, Kysely } from 'kysely'
 
+import { daysOf, weekdayOf } from '../domain/booking.ts'
 import type { Clock } from '../domain/clock.ts'
 import { addDays, dayText, localDateTime, localDay } from '../domain/dates.ts'
 import { hashPassword } from '../domain/passwords.ts'
 import { countDonors } from './queries/donors.ts'
 import { addSurvey, requestSurvey } from './queries/surveys.ts'
-import type { Database, Flag, NewCollectionPoint, NewNews } from './tables.ts'
+import type { BookingTimesTable, Database, Flag, NewCollectionPoint, NewNews } from './tables.ts'
 
 export const DEFAULT_SEED_PASSWORD = 'doador123'
 
@@ -44,7 +45,8 @@ type SeedDonor = {
   messages: { unread: number; read: number }
   /** days from today (negative: past); a past "Concluído" one gets the satisfaction survey */
   appointments?: {
-    days: number
+    /** or "next weekday": the first Monday to Friday after today */
+    days: number | 'next weekday'
     point: number
     status: string
     time: string
@@ -214,6 +216,10 @@ const DONORS: SeedDonor[] = [
       { daysAgo: 110, point: 2 },
     ],
     messages: { unread: 2, read: 1 },
+    // The only place of point 10 on that day: the day is full and its waiting list open.
+    appointments: [
+      { days: 'next weekday', point: 10, status: 'Aguardando confirmação', time: '13:00' },
+    ],
   },
 ]
 
@@ -359,6 +365,71 @@ function point(
   }
 }
 
+const MONDAY_TO_FRIDAY = 'Segunda,Terça,Quarta,Quinta,Sexta'
+const SATURDAY = 'Sábado'
+
+/** Times of `minutes` each from `from` up to `to` ("HH:mm"). */
+function slots(from: string, to: string, minutes: number): [string, string][] {
+  const at = (text: string) => {
+    const [hours = 0, mins = 0] = text.split(':').map(Number)
+    return hours * 60 + mins
+  }
+  const clock = (total: number) =>
+    `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}:00`
+  const result: [string, string][] = []
+  for (let start = at(from); start + minutes <= at(to); start += minutes)
+    result.push([clock(start), clock(start + minutes)])
+  return result
+}
+
+type SeedTime = Omit<Insertable<BookingTimesTable>, 'id'>
+
+function times(
+  point: number,
+  servico: number,
+  dias: string,
+  vagas: number,
+  list: [string, string][],
+): SeedTime[] {
+  return list.map(([comeco, fim]) => ({
+    sub_local_id: point,
+    servico_id: servico,
+    comeco,
+    fim,
+    dias,
+    vagas,
+  }))
+}
+
+// Whole blood on weekday mornings and afternoons at every point that takes bookings, Saturday
+// mornings where the point opens then, and platelets only at the platelet unit (11). Point 1's
+// 12:00 has a single place, so a day's last place is easy to take; point 10 has one time of one
+// place, taken on the next weekday by the seed, so that day has a waiting list.
+const BOOKABLE = [1, 2, 3, 4, 5, 7, 9]
+const TIMES: SeedTime[] = [
+  ...BOOKABLE.flatMap((point) => [
+    ...times(point, 1, MONDAY_TO_FRIDAY, 3, slots('08:00', '11:00', 20)),
+    ...times(point, 1, MONDAY_TO_FRIDAY, 3, slots('14:00', '16:00', 20)),
+  ]),
+  ...[1, 3].flatMap((point) => times(point, 1, SATURDAY, 2, slots('08:00', '11:00', 20))),
+  ...times(1, 1, MONDAY_TO_FRIDAY, 1, [['12:00:00', '12:20:00']]),
+  ...times(10, 1, MONDAY_TO_FRIDAY, 1, [['13:00:00', '13:20:00']]),
+  ...times(11, 1, MONDAY_TO_FRIDAY, 2, slots('08:00', '11:00', 20)),
+  ...times(11, 2, MONDAY_TO_FRIDAY, 1, [
+    ['08:00:00', '09:30:00'],
+    ['10:00:00', '11:30:00'],
+    ['13:30:00', '15:00:00'],
+  ]),
+  ...times(11, 2, SATURDAY, 1, [['08:00:00', '09:30:00']]),
+]
+
+/** The first Monday to Friday after `today`. */
+function nextWeekday(today: string): string {
+  let day = addDays(today, 1)
+  while (weekdayOf(day) === 'Sábado' || weekdayOf(day) === 'Domingo') day = addDays(day, 1)
+  return day
+}
+
 const MESSAGES = [
   {
     titulo: 'Obrigado pela sua doação',
@@ -439,6 +510,20 @@ export async function seed(
       })
       .execute()
     await trx.insertInto('collection_points').values(POINTS).execute()
+    const seededTimes = await trx
+      .insertInto('booking_times')
+      .values(TIMES)
+      .returning(['id', 'sub_local_id', 'servico_id', 'comeco', 'dias'])
+      .execute()
+    // A seeded appointment takes its place when the point has its time on that weekday.
+    const timeOf = (point: number, servico: number, day: string, time: string) =>
+      seededTimes.find(
+        (t) =>
+          t.sub_local_id === point &&
+          t.servico_id === servico &&
+          t.comeco === `${time}:00` &&
+          daysOf(t.dias).includes(weekdayOf(day)),
+      )?.id ?? null
     await trx
       .insertInto('news')
       .values(
@@ -511,24 +596,25 @@ export async function seed(
           .execute()
 
       for (const a of donor.appointments ?? []) {
-        const day = addDays(today, a.days)
+        const day = a.days === 'next weekday' ? nextWeekday(today) : addDays(today, a.days)
+        const servico = a.platelets ? 2 : 1
         const { id: appointmentId } = await trx
           .insertInto('appointments')
           .values({
             donor_id: id,
             sub_local_id: a.point,
-            servico_id: a.platelets ? 2 : 1,
+            servico_id: servico,
             title: 'Doação',
             status: a.status,
             start: `${day} ${a.time}:00`,
             end: `${day} ${endOf(a.time)}:00`,
-            disponibilidade_id: null,
+            disponibilidade_id: timeOf(a.point, servico, day, a.time),
             created_at: now.toISOString(),
             updated_at: now.toISOString(),
           })
           .returning('id')
           .executeTakeFirstOrThrow()
-        if (a.status !== 'Concluído' || a.days >= 0) continue
+        if (a.status !== 'Concluído' || day >= today) continue
         await requestSurvey(trx, appointmentId, surveyId, clock)
         const sent = localDateTime(now)
         await trx

@@ -200,6 +200,49 @@ export type PagesTable = {
   html: string
 }
 
+export type BookingTimesTable = {
+  id: Generated<number>
+  sub_local_id: number
+  /** 1 whole blood, 2 platelets */
+  servico_id: number
+  /** times of day "HH:mm:ss" */
+  comeco: string
+  fim: string
+  /** weekday names joined by commas, "Segunda,Terça" */
+  dias: string
+  /** places on each day */
+  vagas: number
+}
+
+export type BookingDaysTable = {
+  disponibilidade_id: number
+  /** "YYYY-MM-DD" */
+  dia: string
+  /** places added for this day alone */
+  extra: Generated<number>
+}
+
+export type WaitingListTable = {
+  id: Generated<number>
+  donor_id: number
+  sub_local_id: number
+  servico_id: number
+  /** the day of the list, "YYYY-MM-DD" */
+  dia: string
+  status: 'Na Fila' | 'Aguardando' | 'Agendado' | 'Expirado' | 'Cancelado'
+  /** ISO 8601 UTC: entries keep their place in the order they were made */
+  created_at: string
+  updated_at: string
+  /** local date-time of the open offer, as the app shows it */
+  opened_at: string | null
+  /** ISO 8601 UTC: when the open offer lapses */
+  expires_at: string | null
+  /** the time held by the offer */
+  disponibilidade_id: number | null
+  /** the appointment the offer became */
+  appointment_id: number | null
+}
+
 export type Database = {
   blood_types: BloodTypesTable
   donors: DonorsTable
@@ -220,6 +263,9 @@ export type Database = {
   donation_criteria: DonationCriteriaTable
   tips: TipsTable
   pages: PagesTable
+  booking_times: BookingTimesTable
+  booking_days: BookingDaysTable
+  waiting_list: WaitingListTable
 }
 
 export type Donor = Selectable<DonorsTable>

@@ -110,7 +110,7 @@ test('migrate on a new database reports what it applied', async () => {
       print: (line) => void lines.push(line),
     })
     assert.deepEqual(lines, [
-      'Migrações aplicadas: 0001-base, 0002-sign-in-and-notices, 0003-information-pages',
+      'Migrações aplicadas: 0001-base, 0002-sign-in-and-notices, 0003-information-pages, 0004-booking',
     ])
   } finally {
     await db.destroy()

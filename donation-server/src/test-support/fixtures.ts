@@ -1,6 +1,7 @@
 import { buildApp } from '../app.ts'
 import type { AppDeps } from '../app.ts'
 import type { Clock } from '../domain/clock.ts'
+import { DEFAULT_RULES } from '../domain/eligibility.ts'
 import type { Mail, Push, Senders, Sms } from '../senders/senders.ts'
 import type { Settings } from '../settings.ts'
 
@@ -32,6 +33,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     mediaDir: 'media',
     donorChannelMessage: 'Dúvidas? Fale com o canal do doador pelo WhatsApp:',
     donorChannelPhone: '(15) 3212-4600',
+    rules: DEFAULT_RULES,
     ...overrides,
   }
 }
