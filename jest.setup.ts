@@ -2,8 +2,9 @@ import 'react-native-gesture-handler/jestSetup'
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'))
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 )
 // Both call TurboModuleRegistry.getEnforcing at import; tests only need a host view.
 jest.mock('react-native-maps', () => {

@@ -5,11 +5,11 @@ import { Urbanist_500Medium } from '@expo-google-fonts/urbanist/500Medium'
 import { Urbanist_700Bold } from '@expo-google-fonts/urbanist/700Bold'
 import { Urbanist_800ExtraBold } from '@expo-google-fonts/urbanist/800ExtraBold'
 import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular'
-import Ionicons from '@expo/vector-icons/Ionicons'
 import { Asset } from 'expo-asset'
 import * as Font from 'expo-font'
 
 import { images } from './images'
+import { Icon } from './ui/icon'
 
 // Urbanist stands in for the Gilroy faces under the keys every screen uses.
 export const fonts = {
@@ -20,7 +20,7 @@ export const fonts = {
   'gilroy-medium': Urbanist_500Medium,
   'gilroy-bold': Urbanist_700Bold,
   'space-mono': SpaceMono_400Regular,
-  ...Ionicons.font,
+  ...Icon.font,
 }
 
 /** Fonts and pictures, all together; resolves false when any of them failed. */

@@ -142,7 +142,7 @@ describe('signed in', () => {
     openDrawer()
     fireEvent.press(await screen.findByRole('button', { name: 'Critérios de Doação' }))
     await waitFor(() => expect(app.currentRoute()).toBe('Critérios de Doação'))
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar para a página inicial' }))
+    fireEvent.press(await screen.findByRole('button', { name: 'Voltar para a página inicial' }))
     await waitFor(() => expect(app.currentRoute()).toBe('Logg'))
     const stack = app.stackRoutes()
     expect(stack).toEqual(['Logg'])

@@ -1,19 +1,28 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { Logged } from '../home/logged'
-import { MailScreen } from '../home/mail-screen'
-import { NoticiaScreen } from '../home/noticia-screen'
-import { SatisfacaoScreen } from '../home/satisfacao-screen'
-import { About } from '../points/about'
-import { Carteira } from '../points/carteira'
-import { Criterio } from '../points/criterio'
-import { Dispo } from '../points/dispo'
-import { Ponto } from '../points/ponto'
-import { StackedNavigator } from '../points/stacked-navigator'
+import { lazyScreen } from './lazy-screen'
 import { RoutePlaceholder } from './route-placeholder'
 import type { StockedParamList } from './routes'
 
 const Stack = createNativeStackNavigator<StockedParamList>()
+
+// Every screen but the dashboard loads when first opened.
+const MailScreen = lazyScreen(() => import('../home/mail-screen').then((m) => m.MailScreen))
+const NoticiaScreen = lazyScreen(() =>
+  import('../home/noticia-screen').then((m) => m.NoticiaScreen),
+)
+const SatisfacaoScreen = lazyScreen(() =>
+  import('../home/satisfacao-screen').then((m) => m.SatisfacaoScreen),
+)
+const About = lazyScreen(() => import('../points/about').then((m) => m.About))
+const Carteira = lazyScreen(() => import('../points/carteira').then((m) => m.Carteira))
+const Criterio = lazyScreen(() => import('../points/criterio').then((m) => m.Criterio))
+const Dispo = lazyScreen(() => import('../points/dispo').then((m) => m.Dispo))
+const Ponto = lazyScreen(() => import('../points/ponto').then((m) => m.Ponto))
+const StackedNavigator = lazyScreen(() =>
+  import('../points/stacked-navigator').then((m) => m.StackedNavigator),
+)
 
 export function StockedNavigator() {
   return (

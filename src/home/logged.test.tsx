@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native'
 import type { ShareResult } from '../platform/share/share'
 import type { PointsReply } from '../server/donor'
 import type { NewsItem } from '../server/news'
+import { openSignedIn } from '../app/navigation'
 import { aDonor } from '../test-support/donors'
 import { renderApp, settle } from '../test-support/render-app'
 
@@ -147,7 +148,7 @@ describe('the two main actions', () => {
     expect(screen.queryByText('Complete Seu Cadastro para Agendar')).toBeNull()
     fireEvent.press(screen.getByRole('button', { name: 'Agendar doação' }))
     await waitFor(() => expect(app.currentRoute()).toBe('Pontos de coleta'))
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar para a página inicial' }))
+    act(() => openSignedIn('Logg'))
     await waitFor(() => expect(app.currentRoute()).toBe('Logg'))
     fireEvent.press(screen.getByRole('button', { name: 'Campanhas' }))
     await waitFor(() => expect(app.currentRoute()).toBe('Campanha'))

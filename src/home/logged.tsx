@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native'
-import Ionicons from '@expo/vector-icons/Ionicons'
+import { Icon } from '../app/ui/icon'
 import { useDrawerStatus } from '@react-navigation/drawer'
 import { useFocusEffect } from '@react-navigation/native'
 
@@ -128,7 +128,7 @@ function ActionButton({
         pressed && styles.actionPressed,
       ]}
     >
-      <Ionicons name={icon} size={26} color={theme.color.white} />
+      <Icon name={icon} size={26} color={theme.color.white} />
       <Text style={styles.actionText}>{label}</Text>
     </Pressable>
   )

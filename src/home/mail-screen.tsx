@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react'
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
-import Ionicons from '@expo/vector-icons/Ionicons'
+import { Icon } from '../app/ui/icon'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { openSignedIn } from '../app/navigation'
@@ -91,7 +91,7 @@ export function MailScreen() {
         hitSlop={8}
         style={[styles.close, { top: top + 8 }]}
       >
-        <Ionicons name="close" size={30} color={theme.color.textMuted} />
+        <Icon name="close" size={30} color={theme.color.textMuted} />
       </Pressable>
       {loadFailed && (
         <MailAlert

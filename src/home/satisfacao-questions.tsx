@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
-import Ionicons from '@expo/vector-icons/Ionicons'
+import { Icon } from '../app/ui/icon'
 
 import { theme } from '../app/theme'
 import type { Question } from '../server/survey'
@@ -92,7 +92,7 @@ function CheckBox({
       hitSlop={6}
       style={styles.checkBox}
     >
-      <Ionicons
+      <Icon
         name={checked ? 'checkbox' : 'square-outline'}
         size={28}
         color={checked ? theme.color.red : theme.color.textMuted}

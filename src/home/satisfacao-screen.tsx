@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import type { ReactNode } from 'react'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
-import Ionicons from '@expo/vector-icons/Ionicons'
+import { Icon } from '../app/ui/icon'
 import { useNavigation, useRoute } from '@react-navigation/native'
 import type { RouteProp } from '@react-navigation/native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -138,7 +138,7 @@ function Survey({ appointmentId }: { appointmentId: number | string }) {
         hitSlop={8}
         style={[styles.close, { top: top + 8 }]}
       >
-        <Ionicons name="close" size={30} color={theme.color.textMuted} />
+        <Icon name="close" size={30} color={theme.color.textMuted} />
       </Pressable>
     </View>
   )
@@ -231,7 +231,7 @@ function Outcome({
 }) {
   return (
     <View style={styles.centre}>
-      <Ionicons name={icon} size={96} color={colour} />
+      <Icon name={icon} size={96} color={colour} />
       <Text style={styles.message}>{text}</Text>
       {children}
     </View>

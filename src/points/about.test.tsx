@@ -23,7 +23,7 @@ test('the drawer entry opens the page: a spinner, then the HTML view, asked for 
   fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }))
   fireEvent.press(await screen.findByRole('button', { name: 'Sobre o app' }))
   await waitFor(() => expect(app.currentRoute()).toBe('Sobre o app'))
-  expect(screen.getByLabelText('Carregando a página sobre o app')).toBeTruthy()
+  expect(await screen.findByLabelText('Carregando a página sobre o app')).toBeTruthy()
   expect(screen.queryByLabelText('Página sobre o app')).toBeNull()
   await act(async () => held.release())
   expect((await screen.findByLabelText('Página sobre o app')).props.source).toEqual({

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
-import Ionicons from '@expo/vector-icons/Ionicons'
+import { Icon } from '../app/ui/icon'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -49,7 +49,7 @@ export function Answer({ navigation, route }: NativeStackScreenProps<TipsParamLi
           hitSlop={8}
           style={styles.back}
         >
-          <Ionicons name="arrow-back" size={28} color={theme.color.white} />
+          <Icon name="arrow-back" size={28} color={theme.color.white} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {answerTexts.title(info.nome)}

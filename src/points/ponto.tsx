@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native'
 import type { LayoutChangeEvent } from 'react-native'
-import Ionicons from '@expo/vector-icons/Ionicons'
+import { Icon } from '../app/ui/icon'
 import { useNavigation } from '@react-navigation/native'
 
 import { images } from '../app/images'
@@ -270,7 +270,7 @@ function HeaderButton({
       hitSlop={6}
       style={styles.headerButton}
     >
-      <Ionicons name={icon} size={26} color={theme.color.white} />
+      <Icon name={icon} size={26} color={theme.color.white} />
     </Pressable>
   )
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
-import Ionicons from '@expo/vector-icons/Ionicons'
+import { Icon } from './icon'
 import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native'
 import { StatusBar } from 'expo-status-bar'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -66,7 +66,7 @@ function MailBell({ count }: { count: number | undefined }) {
       hitSlop={8}
       style={styles.button}
     >
-      <Ionicons name="mail" size={28} color={theme.color.white} />
+      <Icon name="mail" size={28} color={theme.color.white} />
       {unread > 0 && (
         <View style={styles.badge} testID="mail-badge">
           <Text style={styles.badgeText}>{unread}</Text>
@@ -93,7 +93,7 @@ function IconButton({
       hitSlop={8}
       style={styles.button}
     >
-      <Ionicons name={icon} size={28} color={theme.color.white} />
+      <Icon name={icon} size={28} color={theme.color.white} />
     </Pressable>
   )
 }
