@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../app/route-placeholder'
+
+export function SugestaoScreen() {
+  return <RoutePlaceholder />
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../app/route-placeholder'
+
+export function FilaScreen() {
+  return <RoutePlaceholder />
+}
