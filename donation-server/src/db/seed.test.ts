@@ -83,6 +83,43 @@ for (const kind of databaseKinds)
       assert.equal(new Set(ids).size, ids.length)
     })
 
+    test('times: whole blood where bookings are taken, platelets only at point 11', async () => {
+      const times = await t.db.selectFrom('booking_times').selectAll().execute()
+      const pointsWith = (servico: number) =>
+        [...new Set(times.filter((x) => x.servico_id === servico).map((x) => x.sub_local_id))].sort(
+          (a, b) => a - b,
+        )
+      assert.deepEqual(pointsWith(1), [1, 2, 3, 4, 5, 7, 9, 10, 11])
+      assert.deepEqual(pointsWith(2), [11])
+      assert.ok(times.some((x) => x.sub_local_id === 1 && x.dias === 'Sábado'))
+      // One place at noon on weekdays at point 1: a browser can take a day's last place.
+      assert.deepEqual(
+        times
+          .filter((x) => x.sub_local_id === 1 && x.vagas === 1)
+          .map((x) => [x.comeco, x.fim, x.dias]),
+        [['12:00:00', '12:20:00', 'Segunda,Terça,Quarta,Quinta,Sexta']],
+      )
+    })
+
+    test("point 10's one place on the next weekday is taken, so its waiting list is open", async () => {
+      const [time] = await t.db
+        .selectFrom('booking_times')
+        .selectAll()
+        .where('sub_local_id', '=', 10)
+        .execute()
+      assert.deepEqual([time?.comeco, time?.vagas], ['13:00:00', 1])
+      const taken = await t.db
+        .selectFrom('appointments')
+        .innerJoin('donors', 'donors.id', 'appointments.donor_id')
+        .select(['donors.cpf', 'appointments.start', 'appointments.status'])
+        .where('appointments.disponibilidade_id', '=', time?.id ?? 0)
+        .execute()
+      // NOW is a Tuesday: the next weekday is Wednesday 11 March.
+      assert.deepEqual(taken, [
+        { cpf: '396.017.845-00', start: '2026-03-11 13:00:00', status: 'Aguardando confirmação' },
+      ])
+    })
+
     test('a second seed changes nothing', async () => {
       const count = async () =>
         Number(

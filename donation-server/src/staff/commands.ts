@@ -7,21 +7,20 @@ import type { Kysely } from 'kysely'
 import { migrateToLatest } from '../db/migrate.ts'
 import { findAppointment } from '../db/queries/appointments.ts'
 import { findDonorIdByCpf, listDonors } from '../db/queries/donors.ts'
-import { addMessage } from '../db/queries/messages.ts'
-import type { MessageText } from '../db/queries/messages.ts'
 import { addNews } from '../db/queries/news.ts'
 import { listOutbox } from '../db/queries/outbox.ts'
-import { latestSurveyId, requestSurvey, surveyForAppointment } from '../db/queries/surveys.ts'
-import { issueToken, pushTokensOf } from '../db/queries/tokens.ts'
+import { latestSurveyId, surveyForAppointment } from '../db/queries/surveys.ts'
+import { issueToken } from '../db/queries/tokens.ts'
 import { DEFAULT_SEED_PASSWORD, seed } from '../db/seed.ts'
 import type { Database } from '../db/tables.ts'
 import { isValidCpf } from '../domain/cpf.ts'
-import { dayText } from '../domain/dates.ts'
 import { pictureKind } from '../domain/pictures.ts'
 import { newsPictureDir } from '../routes/news.ts'
 import { positiveId } from '../routes/params.ts'
 import { StaffError } from './command.ts'
 import type { Command, StaffContext } from './command.ts'
+import { bookingCommands } from './booking-commands.ts'
+import { deliver, sendSurvey } from './deliver.ts'
 import { informationCommands } from './information-commands.ts'
 import { pointCommands } from './point-commands.ts'
 
@@ -115,17 +114,7 @@ export const commands: Record<string, Command> = {
         throw new StaffError(`A pesquisa do agendamento #${appointment.id} já foi respondida.`)
       const surveyId = asked?.survey_id ?? (await latestSurveyId(ctx.db))
       if (surveyId === null) throw new StaffError('Não há pesquisa cadastrada.')
-      await requestSurvey(ctx.db, appointment.id, surveyId, ctx.clock)
-      await deliver(
-        [appointment.donor_id],
-        {
-          titulo: 'Pesquisa de satisfação',
-          mensagem: `Conte como foi a sua doação do dia ${dayText(appointment.start.slice(0, 10))}.`,
-          body: '',
-          data: { action: 'pesquisa', id: appointment.id },
-        },
-        ctx,
-      )
+      await sendSurvey(appointment, surveyId, ctx)
       ctx.print(`Pesquisa enviada para o agendamento #${appointment.id}.`)
     },
   },
@@ -158,6 +147,7 @@ export const commands: Record<string, Command> = {
     },
   },
   ...pointCommands,
+  ...bookingCommands,
   ...informationCommands,
   seed: {
     usage: 'seed',
@@ -188,19 +178,6 @@ async function donorOf(cpf: string, db: Kysely<Database>): Promise<number> {
   const donorId = await findDonorIdByCpf(db, cpf)
   if (donorId === null) throw new StaffError(`Nenhum doador com o CPF ${cpf}.`)
   return donorId
-}
-
-/** The message in the app, and a push to every device the donor is signed in on. */
-async function deliver(donorIds: number[], message: MessageText, ctx: StaffContext) {
-  await addMessage(ctx.db, donorIds, message, ctx.clock)
-  for (const donorId of donorIds)
-    for (const to of await pushTokensOf(ctx.db, donorId))
-      await ctx.senders.push.send({
-        to,
-        title: message.titulo,
-        body: message.mensagem,
-        data: message.data,
-      })
 }
 
 function escapeHtml(text: string): string {

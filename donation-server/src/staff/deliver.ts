@@ -1,0 +1,38 @@
+import { addMessage } from '../db/queries/messages.ts'
+import type { MessageText } from '../db/queries/messages.ts'
+import { requestSurvey } from '../db/queries/surveys.ts'
+import { pushTokensOf } from '../db/queries/tokens.ts'
+import { dayText } from '../domain/dates.ts'
+import type { StaffContext } from './command.ts'
+
+/** The message in the app, and a push to every device the donor is signed in on. */
+export async function deliver(donorIds: number[], message: MessageText, ctx: StaffContext) {
+  await addMessage(ctx.db, donorIds, message, ctx.clock)
+  for (const donorId of donorIds)
+    for (const to of await pushTokensOf(ctx.db, donorId))
+      await ctx.senders.push.send({
+        to,
+        title: message.titulo,
+        body: message.mensagem,
+        data: message.data,
+      })
+}
+
+/** Asks the donor, in a message and a push, to answer the survey about an appointment. */
+export async function sendSurvey(
+  appointment: { id: number; donor_id: number; start: string },
+  surveyId: number,
+  ctx: StaffContext,
+) {
+  await requestSurvey(ctx.db, appointment.id, surveyId, ctx.clock)
+  await deliver(
+    [appointment.donor_id],
+    {
+      titulo: 'Pesquisa de satisfação',
+      mensagem: `Conte como foi a sua doação do dia ${dayText(appointment.start.slice(0, 10))}.`,
+      body: '',
+      data: { action: 'pesquisa', id: appointment.id },
+    },
+    ctx,
+  )
+}
