@@ -70,7 +70,7 @@ async function insertAppointment(
   servico: number,
   time: Time,
   dia: string,
-): Promise<{ id: number; notice: Notice }> {
+): Promise<number> {
   const now = clock.now().toISOString()
   const { id } = await trx
     .insertInto('appointments')
@@ -88,17 +88,22 @@ async function insertAppointment(
     })
     .returning('id')
     .executeTakeFirstOrThrow()
-  const notice = {
-    donorId,
-    titulo: 'Agendamento recebido',
-    mensagem: `Seu agendamento para o dia ${dayText(dia)} às ${time.comeco.slice(0, 5)} em ${placeName(point)} foi recebido e aguarda confirmação.`,
-  }
-  await addMessage(trx, [donorId], { ...notice, body: '', data: null }, clock)
-  return { id, notice }
+  await addMessage(
+    trx,
+    [donorId],
+    {
+      titulo: 'Agendamento recebido',
+      mensagem: `Seu agendamento para o dia ${dayText(dia)} às ${time.comeco.slice(0, 5)} em ${placeName(point)} foi recebido e aguarda confirmação.`,
+      body: '',
+      data: null,
+    },
+    clock,
+  )
+  return id
 }
 
 export type BookingOutcome =
-  | { kind: 'booked'; id: number; notice: Notice }
+  | { kind: 'booked'; id: number }
   /** the time has no free place on that day */
   | { kind: 'full' }
   /** the donor holds an appointment that is not over */
@@ -112,41 +117,28 @@ export type BookingRequest = {
   dia: string
 }
 
-// Thrown inside a transaction to roll it back with an answer.
-class Refused extends Error {
-  constructor(readonly outcome: { kind: 'full' } | { kind: 'open' } | { kind: 'gone' }) {
-    super(outcome.kind)
-  }
-}
-
-async function settle<T>(work: () => Promise<T>): Promise<T | Refused['outcome']> {
-  try {
-    return await work()
-  } catch (error) {
-    if (error instanceof Refused) return error.outcome
-    // The one-open-appointment index: the same donor booked twice at the same moment.
-    if (isUniqueViolation(error)) return { kind: 'open' }
-    throw error
-  }
-}
-
 /** Takes one place of a time on a day for the donor, or says why not. */
 export async function bookPlace(
   db: Kysely<Database>,
   clock: Clock,
   { donorId, point, servico, time, dia }: BookingRequest,
 ): Promise<BookingOutcome> {
-  const outcome = await settle(() =>
-    db.transaction().execute(async (trx) => {
+  try {
+    return await db.transaction().execute(async (trx): Promise<BookingOutcome> => {
       await lockDay(trx, time.id, dia)
-      if (await hasOpenAppointment(trx, donorId)) throw new Refused({ kind: 'open' })
+      if (await hasOpenAppointment(trx, donorId)) return { kind: 'open' }
       const usage = await usageOn(trx, [time.id], dia)
-      if (freePlaces(time, usage(time.id)) === 0) throw new Refused({ kind: 'full' })
-      const booked = await insertAppointment(trx, clock, donorId, point, servico, time, dia)
-      return { kind: 'booked' as const, ...booked }
-    }),
-  )
-  return outcome.kind === 'gone' ? { kind: 'full' } : outcome
+      if (freePlaces(time, usage(time.id)) === 0) return { kind: 'full' }
+      return {
+        kind: 'booked',
+        id: await insertAppointment(trx, clock, donorId, point, servico, time, dia),
+      }
+    })
+  } catch (error) {
+    // The one-open-appointment index: the same donor booked twice at the same moment.
+    if (isUniqueViolation(error)) return { kind: 'open' }
+    throw error
+  }
 }
 
 export type WaitingLine = { point: Point; servico: number; dia: string }
@@ -198,6 +190,7 @@ export async function offerFreePlaces(
           updated_at: now.toISOString(),
         })
         .where('id', '=', entry.id)
+        .where('status', '=', IN_LINE)
         .execute()
       const notice = {
         donorId: entry.donor_id,
@@ -254,8 +247,15 @@ export async function lapseOffers(db: Kysely<Database>, clock: Clock): Promise<N
   return notices
 }
 
+// Thrown to roll back the offer's change of status, and answered instead.
+class Refused extends Error {
+  constructor(readonly outcome: { kind: 'open' } | { kind: 'full' }) {
+    super(outcome.kind)
+  }
+}
+
 export type ConfirmOutcome =
-  | { kind: 'booked'; id: number; notice: Notice }
+  | { kind: 'booked'; id: number }
   | { kind: 'open' }
   /** the offer is no longer open: lapsed, left or already confirmed meanwhile */
   | { kind: 'gone' }
@@ -270,21 +270,22 @@ export async function confirmOffer(
   clock: Clock,
   entry: { id: number; donorId: number; point: Point; servico: number; time: Time; dia: string },
 ): Promise<ConfirmOutcome> {
-  return settle(() =>
-    db.transaction().execute(async (trx) => {
+  try {
+    return await db.transaction().execute(async (trx): Promise<ConfirmOutcome> => {
       await lockDay(trx, entry.time.id, entry.dia)
+      const now = clock.now().toISOString()
       const taken = await trx
         .updateTable('waiting_list')
-        .set({ status: BOOKED, updated_at: clock.now().toISOString() })
+        .set({ status: BOOKED, updated_at: now })
         .where('id', '=', entry.id)
         .where('status', '=', OFFERED)
-        .where('expires_at', '>', clock.now().toISOString())
+        .where('expires_at', '>', now)
         .executeTakeFirst()
-      if (taken.numUpdatedRows === 0n) throw new Refused({ kind: 'gone' })
+      if (taken.numUpdatedRows === 0n) return { kind: 'gone' }
       if (await hasOpenAppointment(trx, entry.donorId)) throw new Refused({ kind: 'open' })
       const usage = await usageOn(trx, [entry.time.id], entry.dia, entry.id)
       if (freePlaces(entry.time, usage(entry.time.id)) === 0) throw new Refused({ kind: 'full' })
-      const booked = await insertAppointment(
+      const id = await insertAppointment(
         trx,
         clock,
         entry.donorId,
@@ -295,12 +296,16 @@ export async function confirmOffer(
       )
       await trx
         .updateTable('waiting_list')
-        .set({ appointment_id: booked.id })
+        .set({ appointment_id: id })
         .where('id', '=', entry.id)
         .execute()
-      return { kind: 'booked' as const, ...booked }
-    }),
-  )
+      return { kind: 'booked', id }
+    })
+  } catch (error) {
+    if (error instanceof Refused) return error.outcome
+    if (isUniqueViolation(error)) return { kind: 'open' }
+    throw error
+  }
 }
 
 /** Anything that frees a place on a day: a cancellation, an added place, a donor leaving. */
