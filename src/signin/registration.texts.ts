@@ -1,0 +1,15 @@
+export const registrationTexts = {
+  nomeEmpty: 'Nome precisa ser preenchido',
+  nascimentoInvalid: 'Esta data é inválido',
+  nascimentoEmpty: 'Data precisa ser preenchida',
+  cpfInvalid: 'Este cpf é inválido',
+  cpfEmpty: 'CPF precisa ser preenchido',
+  cidadeEmpty: 'Cidade precisa ser preenchido',
+  sexoEmpty: 'Sexo precisa ser preenchido',
+  sangueEmpty: 'Tipo Sanguineo precisa ser preenchido',
+  phoneEmpty: 'Celular precisa ser preenchido',
+  emailEmpty: 'E-mail precisa ser preenchido',
+  passwordShort: 'Senha tem que ter no minimo 6 caracteres',
+  passwordEmpty: 'Senha precisa ser preenchido',
+  passwordsDiffer: 'Senhas diferentes',
+}
