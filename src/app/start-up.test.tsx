@@ -80,11 +80,12 @@ describe('signed in', () => {
     return app
   }
 
-  const openDrawer = () => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }))
+  const openDrawer = async () =>
+    fireEvent.press(await screen.findByRole('button', { name: 'Abrir menu' }))
 
   test('a stored token forwards to the dashboard; "Sair" returns to the welcome screen for good', async () => {
     const app = await openDashboard()
-    openDrawer()
+    await openDrawer()
     fireEvent.press(await screen.findByRole('button', { name: 'Sair' }))
     await waitFor(() => expect(app.currentRoute()).toBe('Main'))
     expect(app.secureStore.items.has('rubrelToken')).toBe(false)
@@ -95,7 +96,7 @@ describe('signed in', () => {
 
   test('the drawer shows the name and blood type from its own request', async () => {
     const app = await openDashboard()
-    openDrawer()
+    await openDrawer()
     expect(await screen.findByText('Carlos Eduardo Almeida')).toBeTruthy()
     expect(screen.getByText('O-')).toBeTruthy()
     expect(screen.getByText('Doador Universal')).toBeTruthy()
@@ -107,7 +108,7 @@ describe('signed in', () => {
 
   test('an unactivated donor sees eight entries', async () => {
     await openDashboard(aDonor({ ativo: false }))
-    openDrawer()
+    await openDrawer()
     await screen.findByRole('button', { name: 'Sair' })
     const labels = ['Pontos de coleta', 'Avaliar app', 'Suporte ao usuário']
     for (const label of labels) expect(screen.queryByRole('button', { name: label })).toBeNull()
@@ -117,7 +118,7 @@ describe('signed in', () => {
 
   test('"Política de privacidade" opens the association page outside the app', async () => {
     const app = await openDashboard()
-    openDrawer()
+    await openDrawer()
     fireEvent.press(await screen.findByRole('link', { name: 'Política de privacidade' }))
     expect(app.linking.opened).toEqual(['https://www.rubrel.org.br/politica-de-privacidade'])
   })
@@ -126,7 +127,7 @@ describe('signed in', () => {
     const app = await openDashboard()
     const held = app.server.hold('GET api/myinfo')
     app.server.on('GET api/myinfo', { user: aDonor({ nome: 'Outro Doador' }) })
-    openDrawer()
+    await openDrawer()
     fireEvent.press(await screen.findByRole('button', { name: 'Sair' }))
     await waitFor(() => expect(app.currentRoute()).toBe('Main'))
     await act(async () => held.release())
@@ -136,10 +137,10 @@ describe('signed in', () => {
 
   test('a drawer entry opens its screen; the header arrow returns to the dashboard and closes the rest', async () => {
     const app = await openDashboard()
-    openDrawer()
+    await openDrawer()
     fireEvent.press(await screen.findByRole('button', { name: 'Meus Agendamentos' }))
     await waitFor(() => expect(app.currentRoute()).toBe('Meu Agendamento'))
-    openDrawer()
+    await openDrawer()
     fireEvent.press(await screen.findByRole('button', { name: 'Critérios de Doação' }))
     await waitFor(() => expect(app.currentRoute()).toBe('Critérios de Doação'))
     fireEvent.press(await screen.findByRole('button', { name: 'Voltar para a página inicial' }))
