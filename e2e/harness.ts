@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
 import { chromium } from 'playwright-core'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 
 const root = resolve(import.meta.dirname, '..')
 const serverDir = join(root, 'donation-server')
@@ -109,13 +109,20 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A phone-sized page whose console errors fail the journey at its end. */
-export async function phonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+/**
+ * A phone-sized page whose console errors fail the journey at its end; `options` adds to the
+ * phone's context (a position and its permission, say).
+ */
+export async function phonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
+    ...options,
   })
   const page = await context.newPage()
   const errors: string[] = []
@@ -139,8 +146,12 @@ export async function serverGet<T>(
 }
 
 /** A page that has seen the intro and, optionally, holds a token, as a returning donor's would. */
-export async function returningDonorPage(browser: Browser, token?: string) {
-  const opened = await phonePage(browser)
+export async function returningDonorPage(
+  browser: Browser,
+  token?: string,
+  options: BrowserContextOptions = {},
+) {
+  const opened = await phonePage(browser, options)
   await opened.page.addInitScript((value: string) => {
     // Runs in every frame; the sandboxed HTML views have no storage of their own.
     if (window !== window.top || sessionStorage.getItem('seeded')) return

@@ -1,0 +1,403 @@
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+
+import type { Browser, BrowserContextOptions, Page, Request } from 'playwright-core'
+
+import { launchBrowser, returningDonorPage, screenshot, serverGet, startServer } from './harness'
+import type { RunningServer } from './harness'
+
+const demoCpf = '529.982.247-25'
+// Beside the Votorantim point, a few kilometres south of the map centre.
+const phonePosition = { latitude: -23.5452, longitude: -47.4391 }
+const mapCentre = { lat: -23.499444, lng: -47.452796 }
+
+type Point = {
+  id: number
+  nome: string
+  rua: string
+  numero: string
+  bairro: string
+  cidade: string
+  estado: string
+  lat?: number
+  lng?: number
+  distance?: number
+  fechado: boolean
+  segunda: string
+  sabado: string
+  domingo: string
+  telefone: string
+  telefone2?: string
+  obs?: string
+  agendamento: boolean
+}
+type PointsReply = { items: Point[]; message: string; phone: string }
+
+let server: RunningServer
+let browser: Browser
+let token: string
+
+before(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+  token = server.staff('token', demoCpf)
+})
+
+after(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+/** The points as the server lists them for this body, asked as the app asks. */
+async function askPoints(body: { lat: number; lng: number; localizar: boolean }) {
+  const reply = await fetch(`${server.url}api/app/sublocal`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await reply.json()) as PointsReply
+}
+
+const nameOf = (point: Point) => point.nome || `Ponto de coleta ${point.id}`
+const located = (points: Point[]) =>
+  points.filter((p) => p.lat !== undefined && p.lng !== undefined)
+
+/** Polls until `read` gives `expected`, then fails with the last value read. */
+async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 10_000) {
+  const deadline = Date.now() + timeout
+  let last = await read()
+  while (!isDeepEqual(last, expected) && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 100))
+    last = await read()
+  }
+  assert.deepEqual(last, expected)
+}
+
+function isDeepEqual(a: unknown, b: unknown) {
+  try {
+    assert.deepEqual(a, b)
+    return true
+  } catch {
+    return false
+  }
+}
+
+const listOf = (page: Page) => page.getByLabel('Lista de pontos de coleta', { exact: true })
+
+/** The names on the cards of the list, top to bottom. */
+function cardNames(page: Page) {
+  return listOf(page)
+    .getByRole('button')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')))
+}
+
+/** The titles of the points' markers on the map, in name order; the donor's own is left out. */
+function markerTitles(page: Page) {
+  return page
+    .locator('img.leaflet-marker-icon.leaflet-interactive')
+    .evaluateAll((markers) => markers.map((marker) => marker.getAttribute('title') ?? '').sort())
+}
+
+function nearestTo(centre: { lat: number; lng: number }, points: Point[]): Point {
+  const away = (p: Point) => Math.hypot((p.lat ?? 0) - centre.lat, (p.lng ?? 0) - centre.lng)
+  const [nearest] = [...points].sort((a, b) => away(a) - away(b))
+  assert.ok(nearest, 'a located point')
+  return nearest
+}
+
+const sortedNames = (points: Point[]) => points.map(nameOf).sort()
+
+async function openFromDrawer(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Abrir menu' }).click()
+  await page.getByRole('button', { name: entry, exact: true }).click()
+}
+
+/** The signed-in demo donor opens the collection points from the drawer. */
+async function openPoints(options: BrowserContextOptions = {}) {
+  const opened = await returningDonorPage(browser, token, options)
+  const { page } = opened
+  // The map app's page opens in a tab of its own, which this machine cannot load.
+  await page
+    .context()
+    .route('https://www.google.com/maps/**', (route) =>
+      route.fulfill({ contentType: 'text/plain', body: 'mapa' }),
+    )
+  await page.goto(server.url)
+  await page.getByRole('button', { name: /^Mensagens/ }).waitFor()
+  const sent = page.waitForRequest('**/api/app/sublocal')
+  await openFromDrawer(page, 'Pontos de coleta')
+  await page.getByText('Unidades RUBREL', { exact: true }).waitFor()
+  return { ...opened, request: await sent }
+}
+
+async function assertPointsRequest(request: Request, body: string) {
+  assert.equal(request.method(), 'POST')
+  assert.equal(request.postData(), body)
+  const headers = await request.allHeaders()
+  assert.equal(headers['content-type'], 'application/json')
+  assert.equal(headers.accept, 'application/json')
+  assert.equal(headers.license, undefined)
+}
+
+test('with the position granted, the nearest point comes first with its distance, and its card opens to hours and buttons', async () => {
+  const { page, errors, request } = await openPoints({
+    geolocation: phonePosition,
+    permissions: ['geolocation'],
+  })
+  const { latitude: lat, longitude: lng } = phonePosition
+  await assertPointsRequest(request, JSON.stringify({ lat, lng, localizar: true }))
+  const { items } = await askPoints({ lat, lng, localizar: true })
+  const [first, second] = items
+  assert.ok(first?.distance !== undefined && second?.distance !== undefined)
+
+  await page.getByRole('button', { name: 'Não', exact: true }).click()
+  await page.getByText('Locais exibidos de acordo com sua localização', { exact: true }).waitFor()
+  await eventually(() => cardNames(page), items.map(nameOf))
+  const list = listOf(page)
+  const firstCard = list.getByRole('button', { name: nameOf(first), exact: true })
+  await firstCard.getByText('Local mais próximo de você.', { exact: true }).waitFor()
+  await firstCard
+    .getByText(`Distância ${first.distance.toFixed(2)} Km aprox.`, { exact: true })
+    .waitFor()
+  await list
+    .getByRole('button', { name: nameOf(second), exact: true })
+    .getByText(`Distância ${second.distance.toFixed(2)} Km aprox.`, { exact: true })
+    .waitFor()
+  assert.equal(await page.getByText('Local mais próximo de você.', { exact: true }).count(), 1)
+  await eventually(() => markerTitles(page), sortedNames(located(items)))
+  await screenshot(page, 'points-map-located')
+
+  // A marker selects its point as the card does, and pressed again lets it go. The map opens on
+  // its centre, so the point nearest to it is in view.
+  const central = nearestTo(mapCentre, located(items.slice(1)))
+  const marker = page.locator(`img.leaflet-marker-icon[title="${nameOf(central)}"]`)
+  await marker.click()
+  await list.getByRole('button', { name: `Fechar informações de ${nameOf(central)}` }).waitFor()
+  await list.getByText(`Segunda a Sexta: ${central.segunda}`, { exact: true }).waitFor()
+  await eventually(() => markerTitles(page), [nameOf(central)])
+  await page.waitForTimeout(700)
+  await marker.click()
+  await list.getByText('Horários de Coleta:', { exact: true }).waitFor({ state: 'detached' })
+  await eventually(() => markerTitles(page), sortedNames(located(items)))
+
+  await firstCard.click()
+  const details = [
+    'Horários de Coleta:',
+    `Segunda a Sexta: ${first.segunda}`,
+    `Sabádo: ${first.sabado}`,
+    `Domingos e Feriados: ${first.domingo}`,
+    `Contatos: ${first.telefone2 ? `${first.telefone} - ${first.telefone2}` : first.telefone}`,
+    ...(first.obs ? [`Observações: ${first.obs}`] : []),
+  ]
+  for (const line of details) await list.getByText(line, { exact: true }).waitFor()
+  for (const button of ['Ligar', 'Como chegar', 'Agendar doação']) {
+    await list.getByRole('button', { name: button, exact: true }).waitFor()
+  }
+  // The selected point alone is on the map, with the donor's own position beside it.
+  await eventually(() => markerTitles(page), [nameOf(first)])
+  assert.equal(await page.locator('img.leaflet-marker-icon:not(.leaflet-interactive)').count(), 1)
+  await page.waitForTimeout(700) // the map flies to the selection
+  await screenshot(page, 'points-card-open')
+
+  const [mapTab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    list.getByRole('button', { name: 'Como chegar', exact: true }).click(),
+  ])
+  await mapTab.waitForURL(/google/)
+  assert.equal(
+    mapTab.url(),
+    `https://www.google.com/maps/search/?api=1&query=${first.lat}%2C${first.lng}`,
+  )
+  await mapTab.close()
+
+  await list.getByRole('button', { name: `Fechar informações de ${nameOf(first)}` }).click()
+  await list.getByText('Horários de Coleta:', { exact: true }).waitFor({ state: 'detached' })
+  await eventually(() => markerTitles(page), sortedNames(located(items)))
+
+  assert.deepEqual(errors, [])
+})
+
+test('with the position refused, the map centre is sent and the points come in alphabetical order without distances', async () => {
+  const { page, errors, request } = await openPoints()
+  await assertPointsRequest(request, JSON.stringify({ ...mapCentre, localizar: false }))
+  const { items } = await askPoints({ ...mapCentre, localizar: false })
+
+  await page.getByRole('button', { name: 'Não', exact: true }).click()
+  await page.getByText('Locais exibidos por ordem alfabética', { exact: true }).waitFor()
+  await eventually(() => cardNames(page), items.map(nameOf))
+  assert.equal(await page.getByText('Local mais próximo de você.', { exact: true }).count(), 0)
+  assert.equal(await page.getByText(/^Distância /).count(), 0)
+  await eventually(() => markerTitles(page), sortedNames(located(items)))
+  await screenshot(page, 'points-alphabetical')
+  assert.deepEqual(errors, [])
+})
+
+test('the notice answered "Sim" shows the channel message and phone, and does not come back in the same run', async () => {
+  const { page, errors } = await openPoints()
+  const { message, phone } = await askPoints({ ...mapCentre, localizar: false })
+
+  await page.getByText('Lembre-se: Use a máscara ao ir doar.', { exact: true }).waitFor()
+  // The demo donor is a man: the yearly limit asked about is four.
+  await page.getByText('Você já fez 4 doações nos últimos 12 meses?', { exact: true }).waitFor()
+  await page.getByRole('button', { name: 'Sim', exact: true }).click()
+  await page
+    .getByText(
+      `Antes de agendar, verifique o intervalo mínimo para sua próxima doação. ${message}`,
+      {
+        exact: true,
+      },
+    )
+    .waitFor()
+  const channel = page.getByRole('link', { name: 'Ligar para o canal do doador' })
+  assert.equal(await channel.textContent(), phone)
+  await screenshot(page, 'points-notice-yes')
+
+  await page.getByRole('button', { name: 'Continuar', exact: true }).click()
+  await channel.waitFor({ state: 'detached' })
+  await openFromDrawer(page, 'Critérios de Doação')
+  await page.getByText('Critérios para doação', { exact: true }).waitFor()
+  await openFromDrawer(page, 'Pontos de coleta')
+  await page.getByText('Locais exibidos por ordem alfabética', { exact: true }).waitFor()
+  await page.waitForTimeout(500)
+  assert.equal(await page.getByText('Lembre-se: Use a máscara ao ir doar.').count(), 0)
+  assert.deepEqual(errors, [])
+})
+
+test('the search narrows the list and the markers once its key is pressed, and the icon clears it', async () => {
+  const { page, errors } = await openPoints()
+  const { items } = await askPoints({ ...mapCentre, localizar: false })
+  const text = 'Centro'
+  const found = items.filter((point) =>
+    [point.nome, point.cidade, point.rua, point.bairro].some((field) => field.includes(text)),
+  )
+  // Found are both located points and one without a position, which is listed but not drawn.
+  assert.ok(found.length > 1 && located(found).length < found.length)
+  assert.ok(found.length < items.length)
+
+  await page.getByRole('button', { name: 'Não', exact: true }).click()
+  await eventually(() => cardNames(page), items.map(nameOf))
+  await page.getByRole('button', { name: 'Buscar pontos de coleta' }).click()
+  const field = page.getByLabel('Buscar por nome, cidade, rua ou bairro', { exact: true })
+  await field.fill(text)
+  await page.waitForTimeout(300)
+  assert.deepEqual(await cardNames(page), items.map(nameOf))
+
+  await field.press('Enter')
+  await eventually(() => cardNames(page), found.map(nameOf))
+  await eventually(() => markerTitles(page), sortedNames(located(found)))
+  await screenshot(page, 'points-search')
+
+  // Case counts: in lower case the word finds the points named "Hemocentro", not the districts.
+  const lower = text.toLowerCase()
+  const foundLower = items.filter((point) =>
+    [point.nome, point.cidade, point.rua, point.bairro].some((field) => field.includes(lower)),
+  )
+  assert.ok(foundLower.length > 0)
+  assert.notDeepEqual(foundLower, found)
+  await field.fill(lower)
+  await field.press('Enter')
+  await eventually(() => cardNames(page), foundLower.map(nameOf))
+  await eventually(() => markerTitles(page), sortedNames(located(foundLower)))
+
+  await page.getByRole('button', { name: 'Buscar pontos de coleta' }).click()
+  await field.waitFor({ state: 'detached' })
+  await eventually(() => cardNames(page), items.map(nameOf))
+  await eventually(() => markerTitles(page), sortedNames(located(items)))
+  assert.deepEqual(errors, [])
+})
+
+async function signedInPage() {
+  const opened = await returningDonorPage(browser, token)
+  await opened.page.goto(server.url)
+  await opened.page.getByRole('button', { name: /^Mensagens/ }).waitFor()
+  return opened
+}
+
+test('the criteria page lists each question of the server with its answer', async () => {
+  const { items } = await serverGet<{ items: { pergunta: string; resposta: string }[] }>(
+    server,
+    'api/faq',
+  )
+  assert.ok(items.length > 1, 'the seed has criteria')
+  const { page, errors } = await signedInPage()
+  await openFromDrawer(page, 'Critérios de Doação')
+  await page.getByText('Critérios para doação', { exact: true }).waitFor()
+  const column = page.getByTestId('criterio-page')
+  for (const { pergunta, resposta } of items) {
+    await column.getByText(pergunta, { exact: true }).waitFor()
+    await column.getByText(resposta, { exact: true }).waitFor()
+  }
+  await screenshot(page, 'criteria')
+  assert.deepEqual(errors, [])
+})
+
+test('the tips show a tile per topic in the order of their keys, and a tile opens its page', async () => {
+  const { params } = await serverGet<{ params: { area_id: Record<string, string> } }>(
+    server,
+    'api/informativo/param',
+  )
+  const topics = Object.entries(params.area_id).sort(([a], [b]) => Number(a) - Number(b))
+  const [key, name] = topics[0] ?? []
+  assert.ok(key && name && topics.length > 1, 'the seed has tip topics')
+  const { item } = await serverGet<{ item: { nome: string; descricao: string } }>(
+    server,
+    `api/app/informativo/${key}`,
+  )
+
+  const { page, errors } = await signedInPage()
+  await openFromDrawer(page, 'Dicas pré e pós Doação')
+  const tiles = page.getByRole('button', { name: /^Abrir as dicas: / })
+  await eventually(
+    () => tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label'))),
+    topics.map(([, topic]) => `Abrir as dicas: ${topic}`),
+  )
+  await screenshot(page, 'tips-topics')
+
+  await page.getByRole('button', { name: `Abrir as dicas: ${name}`, exact: true }).click()
+  await page.getByText(`Dicas ${item.nome} doação`, { exact: true }).waitFor()
+  // The topic's name under the bar; its tile, on the screen below, holds the same text.
+  await page
+    .getByText(item.nome, { exact: true })
+    .and(page.locator(':not([role="button"]) > *'))
+    .waitFor()
+  const tip = page.frameLocator('iframe[title="Texto das dicas"]')
+  await eventually(() => tip.locator('body').innerHTML(), item.descricao)
+  await screenshot(page, 'tips-topic-page')
+
+  await page.getByRole('button', { name: 'Voltar para as dicas' }).click()
+  await page.getByRole('button', { name: `Abrir as dicas: ${name}`, exact: true }).waitFor()
+  assert.deepEqual(errors, [])
+})
+
+test('the about page shows the server page and leads to the hours and contact of the blood centre', async () => {
+  const about = await serverGet<{ source: string }>(server, 'api/app/about')
+  const hours = await serverGet<Record<string, string>>(server, 'api/informacoes/geral')
+
+  const { page, errors } = await signedInPage()
+  await openFromDrawer(page, 'Sobre o app')
+  const frame = page.frameLocator('iframe[title="Página sobre o app"]')
+  await eventually(() => frame.locator('body').innerHTML(), about.source)
+  await screenshot(page, 'about')
+
+  await page.getByRole('button', { name: 'Horários de coleta e contato', exact: true }).click()
+  const column = page.getByTestId('dispo-page')
+  const lines = [
+    hours.title,
+    'De segunda a sexta',
+    hours.semana,
+    'De sábado',
+    hours.sabado,
+    'Domingos e feriados',
+    hours.domingo,
+    'Contato',
+    `Telefone: ${hours.phone}`,
+    `Email: ${hours.email}`,
+  ]
+  await column.getByText(`Email: ${hours.email}`, { exact: true }).waitFor()
+  assert.deepEqual(
+    (await column.innerText()).split('\n').filter((line) => line.trim() !== ''),
+    lines,
+  )
+  await screenshot(page, 'hours-and-contact')
+  assert.deepEqual(errors, [])
+})
