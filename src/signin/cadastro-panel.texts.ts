@@ -1,3 +1,6 @@
 export const cadastroTexts = {
   voltar: 'Voltar',
+  proximo: 'Próximo',
+  cadastrar: 'Cadastrar',
+  etapa: (page: number) => `Etapa ${page}/3`,
 }

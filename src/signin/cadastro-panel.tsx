@@ -1,8 +1,18 @@
-import { StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
+import { theme } from '../app/theme'
+import { useServices } from '../platform/services'
+import { register } from '../server/account'
 import { Botao } from './botao'
 import { cadastroTexts } from './cadastro-panel.texts'
 import type { CadastroUser } from './cadastro-user'
+import { homeTexts } from './home-screen.texts'
+import { registerForPushNotificationsAsync, sendWelcomeMessage } from './push'
+import { pagePasses, registrationOf } from './registration'
+import { StepCadastro } from './step-cadastro'
+import { StepInfo } from './step-info'
+import { StepPessoal } from './step-pessoal'
+import { StepPolitica } from './step-politica'
 
 /** What the welcome screen hands to the registration wizard; the wizard's state lives there. */
 export type CadastroPanelProps = {
@@ -26,15 +36,106 @@ export type CadastroPanelProps = {
   closePanel: () => void
 }
 
-// The wizard's pages are not here yet; the panel offers the way back to the box's buttons.
-export function CadastroPanel({ closePanel }: CadastroPanelProps) {
+const lastPage = 3
+
+/** The four-page registration wizard: policy, personal data, city and blood, contact. */
+export function CadastroPanel({
+  page,
+  setPage,
+  accept,
+  setAccept,
+  missing,
+  setMissing,
+  loading,
+  setLoading,
+  user,
+  onChange,
+  enterApp,
+  handleErrors,
+  closePanel,
+}: CadastroPanelProps) {
+  const { notifications } = useServices()
+
+  const handleVolt3 = () => {
+    if (page === 0) closePanel()
+    else setPage(page - 1)
+  }
+
+  const handleSubmitCadastro = async () => {
+    setLoading(true)
+    const pushToken = await registerForPushNotificationsAsync(notifications)
+    const outcome = await register(registrationOf(user), pushToken)
+    if (outcome.kind === 'cancelled') return
+    if (outcome.kind === 'failed') {
+      handleErrors(homeTexts.noConnection)
+    } else if (outcome.body.login === true) {
+      sendWelcomeMessage(notifications)
+      await enterApp(outcome.body.token ?? '')
+    } else {
+      handleErrors(outcome.body.message ?? '')
+      setLoading(false)
+    }
+  }
+
+  const handleFinalCada = () => {
+    if (page === 0) {
+      setPage(1)
+      return
+    }
+    if (!pagePasses(page, user, new Date())) {
+      setMissing(true)
+      return
+    }
+    setMissing(false)
+    if (page < lastPage) setPage(page + 1)
+    else void handleSubmitCadastro()
+  }
+
+  const stepProps = { user, onChange, missing }
+
   return (
     <View style={styles.panel}>
-      <Botao title={cadastroTexts.voltar} kind="outline" onPress={closePanel} />
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.pageContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {page === 0 && <StepPolitica accept={accept} setAccept={setAccept} />}
+        {page === 1 && <StepPessoal {...stepProps} />}
+        {page === 2 && <StepInfo {...stepProps} />}
+        {page === 3 && <StepCadastro {...stepProps} />}
+      </ScrollView>
+      <Text style={styles.counter}>{cadastroTexts.etapa(page)}</Text>
+      <View style={styles.row}>
+        <Botao
+          title={cadastroTexts.voltar}
+          kind="outline"
+          onPress={handleVolt3}
+          style={styles.rowButton}
+        />
+        <Botao
+          title={page === lastPage ? cadastroTexts.cadastrar : cadastroTexts.proximo}
+          onPress={handleFinalCada}
+          disabled={!accept}
+          busy={loading}
+          style={styles.rowButton}
+        />
+      </View>
     </View>
   )
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, justifyContent: 'flex-end', paddingBottom: 24 },
+  panel: { flex: 1, paddingVertical: 16 },
+  page: { flex: 1 },
+  pageContent: { flexGrow: 1, justifyContent: 'center' },
+  counter: {
+    marginTop: 8,
+    textAlign: 'center',
+    fontFamily: theme.font.medium,
+    fontSize: 14,
+    color: theme.color.textMuted,
+  },
+  row: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  rowButton: { flex: 1 },
 })

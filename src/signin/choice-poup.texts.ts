@@ -1,0 +1,6 @@
+export const choicePoupTexts = {
+  placeholder: 'Clique para selecionar',
+  confirm: 'Confirmar Seleção',
+  cancel: 'Cancelar Seleção',
+  close: 'Fechar seleção',
+}

@@ -1,0 +1,138 @@
+import { useState } from 'react'
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native'
+
+import { theme } from '../app/theme'
+import { Botao } from './botao'
+import { choicePoupTexts } from './choice-poup.texts'
+
+export type ChoicePoupProps = {
+  /** "" for none */
+  value: string
+  onChange: (choice: string) => void
+  options: readonly string[]
+  label: string
+  errorMessage?: string
+  style?: StyleProp<ViewStyle>
+  labelStyle?: StyleProp<TextStyle>
+}
+
+/**
+ * A choice line that opens a list. A tap chooses and leaves the list open; a long press on an
+ * option, or "Cancelar Seleção", clears the choice.
+ */
+export function ChoicePoup({
+  value,
+  onChange,
+  options,
+  label,
+  errorMessage = '',
+  style,
+  labelStyle,
+}: ChoicePoupProps) {
+  const [open, setOpen] = useState(false)
+  const close = () => setOpen(false)
+
+  return (
+    <View style={[styles.field, style]}>
+      <Pressable
+        onPress={() => setOpen(true)}
+        onLongPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: value }}
+      >
+        <Text style={[styles.label, labelStyle]}>{label}</Text>
+        <View style={styles.box}>
+          <Text style={[styles.value, value === '' && styles.placeholder]} numberOfLines={1}>
+            {value === '' ? choicePoupTexts.placeholder : value}
+          </Text>
+        </View>
+      </Pressable>
+      {errorMessage !== '' && <Text style={styles.error}>{errorMessage}</Text>}
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <View style={styles.overlay}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={choicePoupTexts.close}
+          />
+          <View style={styles.panel}>
+            <Text style={styles.label}>{label}</Text>
+            <ScrollView style={styles.list}>
+              {options.map((option) => {
+                const chosen = option === value
+                return (
+                  <Pressable
+                    key={option}
+                    onPress={() => onChange(option)}
+                    onLongPress={() => onChange('')}
+                    accessibilityRole="radio"
+                    accessibilityLabel={option}
+                    accessibilityState={{ checked: chosen }}
+                    style={styles.option}
+                  >
+                    <View style={styles.mark}>{chosen && <View style={styles.markFill} />}</View>
+                    <Text style={styles.optionText}>{option}</Text>
+                  </Pressable>
+                )
+              })}
+            </ScrollView>
+            <View style={styles.buttons}>
+              <Botao title={choicePoupTexts.confirm} onPress={close} />
+              <Botao
+                title={choicePoupTexts.cancel}
+                kind="outline"
+                onPress={() => {
+                  onChange('')
+                  close()
+                }}
+              />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 10 },
+  label: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.text, marginBottom: 4 },
+  box: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: theme.color.grey,
+    borderRadius: 8,
+  },
+  value: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
+  placeholder: { color: theme.color.textMuted },
+  error: { marginTop: 2, fontFamily: theme.font.medium, fontSize: 13, color: theme.color.red },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: theme.color.black, opacity: 0.4 },
+  panel: {
+    width: '90%',
+    height: '70%',
+    padding: 16,
+    gap: 8,
+    borderRadius: 12,
+    backgroundColor: theme.color.white,
+  },
+  list: { flex: 1 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  mark: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: theme.color.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markFill: { width: 12, height: 12, borderRadius: 6, backgroundColor: theme.color.red },
+  optionText: { fontFamily: theme.font.medium, fontSize: 16, color: theme.color.text },
+  buttons: { gap: 8 },
+})

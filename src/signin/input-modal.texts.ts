@@ -1,0 +1,4 @@
+export const inputModalTexts = {
+  ok: 'OK',
+  close: 'Fechar edição',
+}

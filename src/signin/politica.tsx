@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native'
+
+import { theme } from '../app/theme'
+import { politicaBlocks } from './politica.texts'
+
+/** The privacy policy as the donor reads it before accepting it. */
+export function Politica() {
+  return (
+    <View style={styles.policy}>
+      {politicaBlocks.map((block, index) => (
+        <Text
+          key={index}
+          style={block.kind === 'paragraph' ? styles.paragraph : styles.heading}
+          accessibilityRole={block.kind === 'paragraph' ? 'text' : 'header'}
+        >
+          {block.text}
+        </Text>
+      ))}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  policy: { gap: 8, padding: 10 },
+  heading: { fontFamily: theme.font.bold, fontSize: 14, color: theme.color.text },
+  paragraph: {
+    fontFamily: theme.font.regular,
+    fontSize: 13,
+    color: theme.color.text,
+    textAlign: 'justify',
+  },
+})

@@ -1,0 +1,57 @@
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native'
+
+import { theme } from '../app/theme'
+import { Politica } from './politica'
+import { stepTexts } from './step-pages.texts'
+
+export type StepPoliticaProps = { accept: boolean; setAccept: (accept: boolean) => void }
+
+export function StepPolitica({ accept, setAccept }: StepPoliticaProps) {
+  const { height } = useWindowDimensions()
+  return (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        {stepTexts.politicaTitle}
+      </Text>
+      <ScrollView style={[styles.box, { height: height * 0.45 }]} testID="politica">
+        <Politica />
+      </ScrollView>
+      <Pressable
+        onPress={() => setAccept(!accept)}
+        accessibilityRole="checkbox"
+        accessibilityLabel={stepTexts.accept}
+        accessibilityState={{ checked: accept }}
+        style={styles.check}
+      >
+        <View style={[styles.square, accept && styles.squareTicked]}>
+          {accept && <Text style={styles.tick}>✓</Text>}
+        </View>
+        <Text style={styles.checkText}>{stepTexts.accept}</Text>
+      </Pressable>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: theme.font.bold,
+    fontSize: 17,
+    color: theme.color.text,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  box: { borderWidth: 1, borderColor: theme.color.grey, borderRadius: 6 },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  square: {
+    width: 24,
+    height: 24,
+    borderWidth: 2,
+    borderColor: theme.color.red,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  squareTicked: { backgroundColor: theme.color.red },
+  tick: { color: theme.color.white, fontFamily: theme.font.bold, fontSize: 16, lineHeight: 18 },
+  checkText: { fontFamily: theme.font.medium, fontSize: 15, color: theme.color.text },
+})
