@@ -1,3 +1,5 @@
+import { createFakeCalendar } from './calendar/calendar.fake'
+import type { ReminderOutcome } from './calendar/calendar'
 import { createFakeLinking } from './linking/linking.fake'
 import { createFakeLocation, type FakeLocationOptions } from './location/location.fake'
 import { createFakeMap } from './map/map.fake'
@@ -22,6 +24,7 @@ export type FakeServicesOptions = {
   updates?: FakeUpdatesOptions
   share?: { result?: ShareResult }
   location?: FakeLocationOptions
+  calendar?: { result?: ReminderOutcome }
 }
 
 /**
@@ -38,6 +41,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
   const share = createFakeShare(options.share)
   const location = createFakeLocation(options.location)
   const map = createFakeMap()
+  const calendar = createFakeCalendar(options.calendar)
 
   const services: Services = {
     secureStore: secureStore.secureStore,
@@ -49,6 +53,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     share: share.share,
     location: location.location,
     map: { MapView: map.MapView },
+    calendar: calendar.calendar,
   }
 
   return {
@@ -62,5 +67,6 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     share,
     location,
     map,
+    calendar,
   }
 }

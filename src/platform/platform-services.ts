@@ -1,3 +1,4 @@
+import { calendar } from './calendar/calendar'
 import { linking } from './linking/linking'
 import { location } from './location/location'
 import { MapView } from './map/map'
@@ -20,4 +21,5 @@ export const platformServices: Services = {
   share,
   location,
   map: { MapView },
+  calendar,
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react'
 
+import type { Calendar } from './calendar/calendar'
 import type { Linking } from './linking/linking'
 import type { Location } from './location/location'
 import type { MapService } from './map/map.types'
@@ -20,6 +21,7 @@ export type Services = {
   share: Share
   location: Location
   map: MapService
+  calendar: Calendar
 }
 
 const ServicesContext = createContext<Services | null>(null)

@@ -4,6 +4,7 @@ export type ReminderEvent = {
   endsAt: Date
   /** Where the donation takes place, as the calendar shows it. */
   location: string
+  /** One alarm per entry, this many minutes before the start (60 is an hour before). */
   alarmsMinutesBefore: number[]
 }
 
@@ -13,7 +14,8 @@ export type ReminderOutcome = 'added' | 'refused' | 'failed'
 export interface Calendar {
   /**
    * Writes the event, with its alarms, into the app's own device calendar "appRUBRELcalendar",
-   * creating that calendar the first time. Never rejects.
+   * creating that calendar the first time; the event keeps the blood centre's time zone. Never
+   * rejects.
    */
   addReminder(event: ReminderEvent): Promise<ReminderOutcome>
 }
