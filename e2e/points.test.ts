@@ -130,6 +130,12 @@ async function openPoints(options: BrowserContextOptions = {}) {
   return { ...opened, request: await sent }
 }
 
+/** "Não" ends the notice; it fades out before the screen can be seen whole. */
+async function answerNo(page: Page) {
+  await page.getByRole('button', { name: 'Não', exact: true }).click()
+  await page.getByText('Lembre-se: Use a máscara ao ir doar.').waitFor({ state: 'detached' })
+}
+
 async function assertPointsRequest(request: Request, body: string) {
   assert.equal(request.method(), 'POST')
   assert.equal(request.postData(), body)
@@ -150,19 +156,23 @@ test('with the position granted, the nearest point comes first with its distance
   const [first, second] = items
   assert.ok(first?.distance !== undefined && second?.distance !== undefined)
 
-  await page.getByRole('button', { name: 'Não', exact: true }).click()
+  await answerNo(page)
   await page.getByText('Locais exibidos de acordo com sua localização', { exact: true }).waitFor()
   await eventually(() => cardNames(page), items.map(nameOf))
   const list = listOf(page)
   const firstCard = list.getByRole('button', { name: nameOf(first), exact: true })
   await firstCard.getByText('Local mais próximo de você.', { exact: true }).waitFor()
-  await firstCard
-    .getByText(`Distância ${first.distance.toFixed(2)} Km aprox.`, { exact: true })
-    .waitFor()
-  await list
-    .getByRole('button', { name: nameOf(second), exact: true })
-    .getByText(`Distância ${second.distance.toFixed(2)} Km aprox.`, { exact: true })
-    .waitFor()
+  // The nearest point's distance is green, the others' red.
+  const distances = [
+    { point: first, colour: 'rgb(47, 237, 179)' },
+    { point: second, colour: 'rgb(255, 52, 52)' },
+  ]
+  for (const { point, colour } of distances) {
+    const line = list
+      .getByRole('button', { name: nameOf(point), exact: true })
+      .getByText(`Distância ${point.distance?.toFixed(2)} Km aprox.`, { exact: true })
+    assert.equal(await line.evaluate((element) => getComputedStyle(element).color), colour)
+  }
   assert.equal(await page.getByText('Local mais próximo de você.', { exact: true }).count(), 1)
   await eventually(() => markerTitles(page), sortedNames(located(items)))
   await screenshot(page, 'points-map-located')
@@ -222,7 +232,7 @@ test('with the position refused, the map centre is sent and the points come in a
   await assertPointsRequest(request, JSON.stringify({ ...mapCentre, localizar: false }))
   const { items } = await askPoints({ ...mapCentre, localizar: false })
 
-  await page.getByRole('button', { name: 'Não', exact: true }).click()
+  await answerNo(page)
   await page.getByText('Locais exibidos por ordem alfabética', { exact: true }).waitFor()
   await eventually(() => cardNames(page), items.map(nameOf))
   assert.equal(await page.getByText('Local mais próximo de você.', { exact: true }).count(), 0)
@@ -274,7 +284,7 @@ test('the search narrows the list and the markers once its key is pressed, and t
   assert.ok(found.length > 1 && located(found).length < found.length)
   assert.ok(found.length < items.length)
 
-  await page.getByRole('button', { name: 'Não', exact: true }).click()
+  await answerNo(page)
   await eventually(() => cardNames(page), items.map(nameOf))
   await page.getByRole('button', { name: 'Buscar pontos de coleta' }).click()
   const field = page.getByLabel('Buscar por nome, cidade, rua ou bairro', { exact: true })
@@ -399,5 +409,35 @@ test('the about page shows the server page and leads to the hours and contact of
     lines,
   )
   await screenshot(page, 'hours-and-contact')
+  assert.deepEqual(errors, [])
+})
+
+test('the donor card shows the name, the day of the last donation and the blood type', async () => {
+  const { user, agenda } = await serverGet<{
+    user: { nome: string; tipo_sanguineo_id: { nome: string } }
+    agenda: { start: string } | null
+  }>(server, 'api/myinfo', token)
+  assert.ok(agenda, 'the demo donor has given before')
+  const [year, month, day] = agenda.start.slice(0, 10).split('-')
+
+  const { page, errors } = await signedInPage()
+  await openFromDrawer(page, 'Sobre o app')
+  await page.getByRole('button', { name: 'Carteirinha do doador', exact: true }).click()
+  const card = page.getByTestId('carteira-card')
+  await card.getByText(user.nome, { exact: true }).waitFor()
+  assert.equal(user.tipo_sanguineo_id.nome, 'O+')
+  assert.deepEqual(
+    (await card.innerText()).split('\n').filter((line) => line.trim() !== ''),
+    [
+      'Doador de sangue',
+      'Nome:',
+      user.nome,
+      'Ultima doação:',
+      `${day}/${month}/${year}`,
+      'O+',
+      'Rh Positivo',
+    ],
+  )
+  await screenshot(page, 'donor-card')
   assert.deepEqual(errors, [])
 })
