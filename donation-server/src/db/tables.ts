@@ -243,6 +243,29 @@ export type WaitingListTable = {
   appointment_id: number | null
 }
 
+export type ActivationCodesTable = {
+  id: Generated<number>
+  donor_id: number
+  /** scrypt of the code, as for passwords; the code itself exists only in the SMS */
+  code_hash: string
+  /** wrong codes tried against it */
+  tries: Generated<number>
+  /** ISO 8601 UTC */
+  created_at: string
+  expires_at: string
+}
+
+/** Totals kept from deleted accounts, with nothing that points to a donor. */
+export type AnonymousCountsTable = {
+  /** "contas_excluidas", "doacoes" or "respostas_pesquisa" */
+  metrica: string
+  /** the year counted, "YYYY" */
+  ano: string
+  /** "" for deleted accounts, the `servico_id` for donations, "question:answer" for surveys */
+  detalhe: string
+  total: number
+}
+
 export type Database = {
   blood_types: BloodTypesTable
   donors: DonorsTable
@@ -266,6 +289,8 @@ export type Database = {
   booking_times: BookingTimesTable
   booking_days: BookingDaysTable
   waiting_list: WaitingListTable
+  activation_codes: ActivationCodesTable
+  anonymous_counts: AnonymousCountsTable
 }
 
 export type Donor = Selectable<DonorsTable>
