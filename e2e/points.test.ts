@@ -200,9 +200,11 @@ test('with the position granted, the nearest point comes first with its distance
     ...(first.obs ? [`Observações: ${first.obs}`] : []),
   ]
   for (const line of details) await list.getByText(line, { exact: true }).waitFor()
-  for (const button of ['Ligar', 'Como chegar', 'Agendar doação']) {
+  for (const button of ['Ligar', 'Como chegar']) {
     await list.getByRole('button', { name: button, exact: true }).waitFor()
   }
+  const booking = list.getByRole('button', { name: 'Agendar doação', exact: true })
+  assert.equal(await booking.count(), first.agendamento ? 1 : 0)
   // The selected point alone is on the map, with the donor's own position beside it.
   await eventually(() => markerTitles(page), [nameOf(first)])
   assert.equal(await page.locator('img.leaflet-marker-icon:not(.leaflet-interactive)').count(), 1)
@@ -264,11 +266,13 @@ test('the notice answered "Sim" shows the channel message and phone, and does no
 
   await page.getByRole('button', { name: 'Continuar', exact: true }).click()
   await channel.waitFor({ state: 'detached' })
-  await openFromDrawer(page, 'Critérios de Doação')
-  await page.getByText('Critérios para doação', { exact: true }).waitFor()
+  // Back on the dashboard the points screen is gone; opened again it is a new one.
+  await openFromDrawer(page, 'Página Inicial')
+  await page.getByRole('button', { name: /^Mensagens/ }).waitFor()
+  const sent = page.waitForRequest('**/api/app/sublocal')
   await openFromDrawer(page, 'Pontos de coleta')
+  await sent
   await page.getByText('Locais exibidos por ordem alfabética', { exact: true }).waitFor()
-  await page.waitForTimeout(500)
   assert.equal(await page.getByText('Lembre-se: Use a máscara ao ir doar.').count(), 0)
   assert.deepEqual(errors, [])
 })
