@@ -25,8 +25,10 @@ export type TimeRecord = {
   dias?: string[] | string
 }
 
-/** `local` is the collection point (sub-location) id. */
-export function checkCanDonate(token: string, local: number) {
+/**
+ * `local` is the collection point (sub-location) id, sent as the point's record gave it.
+ */
+export function checkCanDonate(token: string, local: number | string) {
   return request<EligibilityReply>('GET', pathOf`api/app/user/candonate?&local=${local}`, {
     headers: { License: token },
     tag: tags.checkAvalibility,
@@ -34,7 +36,7 @@ export function checkCanDonate(token: string, local: number) {
 }
 
 /** `dia` is "YYYY-MM-DD"; `servico` 1 is whole blood, 2 platelets. */
-export function listTimes(local: number, dia: string, servico: number) {
+export function listTimes(local: number | string, dia: string, servico: number) {
   return request<{ disponibilidade?: TimeRecord[] }>(
     'GET',
     pathOf`api/app/agendamento/param/${local}?dia=${dia}&servico=${servico}`,
@@ -44,7 +46,7 @@ export function listTimes(local: number, dia: string, servico: number) {
 
 export type Booking = {
   servico: number
-  local: number
+  local: number | string
   /** "YYYY-MM-DD" */
   dia: string
   /** the chosen time's `comeco` and `fim` as received */
@@ -75,7 +77,12 @@ export function bookAppointment(token: string, booking: Booking) {
 /** `already` is truthy when the donor is in that day's list already. */
 export type WaitingListEntryReply = Verdict & { already?: unknown }
 
-export function joinWaitingList(token: string, servico: number, local: number, dia: string) {
+export function joinWaitingList(
+  token: string,
+  servico: number,
+  local: number | string,
+  dia: string,
+) {
   return request<WaitingListEntryReply>('POST', 'api/app/agenda/fila/entrar', {
     headers: { License: token, 'Content-Type': 'application/json' },
     body: { servico, sub_local: local, dia },

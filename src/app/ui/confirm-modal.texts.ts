@@ -1,0 +1,28 @@
+export const confirmModalTexts = {
+  askTitle: 'Confirme os dados do agendamento',
+  campanha: 'Campanha: ',
+  local: 'Local: ',
+  dia: 'Dia: ',
+  horario: 'Horário: ',
+  no: 'Não',
+  yes: 'Sim',
+  doneTitle: 'Agendamento realizado com sucesso.',
+  remember: 'Lembre-se:',
+  items: [
+    '1 - Trazer um documento oficial com foto que contenha o CPF (RG, Carteira profissional, CNH).',
+    '2 - Vir alimentado, porém evitar refeições pesadas (gordurosas).',
+    '3 - Tomar 2 copos de água.',
+    '4 - Trazer a receita médica dos medicamentos adquiridos em farmácias de manipulação.',
+  ],
+  leaflet: '5 - Ler o folheto com as informações ao doador -',
+  leafletLink: 'Clique aqui.',
+  noQueue:
+    '6 - Não é necessário aguardar na fila. Ao chegar dirija-se ao cadastro informando a hora de seu agendamento.',
+  cancelNote: 'Em caso de não comparecimento, cancele seu agendamento.',
+  thanks: 'Obrigada.',
+  team: 'Equipe RUBREL.',
+  slogan: 'Doe Sangue - Cordalis',
+  myAppointments: 'Meus Agendamentos',
+  retry: 'Tentar novamente',
+  sending: 'Aguarde o agendamento ser enviado',
+} as const

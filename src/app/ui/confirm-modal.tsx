@@ -1,0 +1,210 @@
+import type { ReactNode } from 'react'
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
+
+import { useServices } from '../../platform/services'
+import { formatDay, parseDay } from '../dates'
+import { settings } from '../settings'
+import { theme } from '../theme'
+import { dialogView } from './confirm-modal-view'
+import { confirmModalTexts as t } from './confirm-modal.texts'
+
+export type ConfirmModalProps = {
+  open: boolean
+  ask: boolean
+  isDone: boolean
+  /** the place name */
+  local: string
+  /** "YYYY-MM-DD" */
+  dia: string
+  /** the chosen time; only `comeco` is shown */
+  horario?: { comeco?: string }
+  error: { has: boolean; message: string }
+  /** the campaign's name, when the booking is for one */
+  campanha?: string
+  onAccept(): void
+  onClose(): void
+  onRemind(): void
+}
+
+/**
+ * Confirms, sends and acknowledges a booking. The caller owns every flag and makes the request;
+ * the dialog only shows where the booking stands.
+ */
+export function ConfirmModal(props: ConfirmModalProps) {
+  const { open, onClose, onRemind } = props
+  let content: ReactNode
+  switch (dialogView(props)) {
+    case 'asking':
+      content = <Asking {...props} />
+      break
+    case 'done':
+      content = <Done onRemind={onRemind} />
+      break
+    case 'error':
+      content = (
+        <View style={styles.centred}>
+          <Text style={styles.message}>{props.error.message}</Text>
+          <DialogButton label={t.retry} colour={theme.color.red} onPress={onClose} />
+        </View>
+      )
+      break
+    case 'sending':
+      content = (
+        <View style={styles.centred}>
+          <Text style={styles.message}>{t.sending}</Text>
+          <ActivityIndicator size="large" color={theme.color.red} />
+        </View>
+      )
+  }
+  return (
+    // Only the dialog's buttons leave it: the system back action is swallowed.
+    <Modal visible={open} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityViewIsModal>
+          <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
+        </View>
+      </View>
+    </Modal>
+  )
+}
+
+function Asking({ campanha, local, dia, horario, onAccept, onClose }: ConfirmModalProps) {
+  const day = parseDay(dia)
+  return (
+    <View style={styles.stack}>
+      <Text style={styles.title}>{t.askTitle}</Text>
+      {campanha !== undefined && <Line label={t.campanha} value={campanha} />}
+      <Line label={t.local} value={local} />
+      <Line label={t.dia} value={day ? formatDay(day) : ''} />
+      <Line label={t.horario} value={(horario?.comeco ?? '').slice(0, 5)} />
+      <View style={styles.row}>
+        <DialogButton label={t.no} colour={theme.color.red} onPress={onClose} inRow />
+        <DialogButton label={t.yes} colour={theme.color.green} onPress={onAccept} inRow />
+      </View>
+    </View>
+  )
+}
+
+function Done({ onRemind }: { onRemind(): void }) {
+  const { linking } = useServices()
+  return (
+    <View style={styles.stack}>
+      <Text style={styles.title}>{t.doneTitle}</Text>
+      <Text style={styles.strong}>{t.remember}</Text>
+      {t.items.map((item) => (
+        <Text key={item} style={styles.text}>
+          {item}
+        </Text>
+      ))}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`${t.leaflet} ${t.leafletLink}`}
+        onPress={() => void linking.openUrl(settings.donorLeafletUrl)}
+      >
+        <Text style={styles.text}>
+          {t.leaflet} <Text style={styles.link}>{t.leafletLink}</Text>
+        </Text>
+      </Pressable>
+      <Text style={styles.text}>{t.noQueue}</Text>
+      <Text style={[styles.text, styles.warning]}>{t.cancelNote}</Text>
+      <View>
+        <Text style={styles.text}>{t.thanks}</Text>
+        <Text style={styles.text}>{t.team}</Text>
+      </View>
+      <Text style={[styles.text, styles.slogan]}>{t.slogan}</Text>
+      <DialogButton label={t.myAppointments} colour={theme.color.green} onPress={onRemind} />
+    </View>
+  )
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.text}>
+      <Text style={styles.strong}>{label}</Text>
+      {value}
+    </Text>
+  )
+}
+
+/** A dialog's button: green to go on, red to stop. */
+export function DialogButton({
+  label,
+  colour,
+  onPress,
+  inRow = false,
+}: {
+  label: string
+  colour: string
+  onPress(): void
+  /** shares a row with another button */
+  inRow?: boolean
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.button, inRow && styles.rowButton, { backgroundColor: colour }]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  )
+}
+
+// The leaflet link is drawn as a browser draws one.
+const linkBlue = '#1a5fd0'
+
+/** The look that the app's sending dialogs share. */
+export const dialogStyles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  box: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '90%',
+    borderRadius: 10,
+    backgroundColor: theme.color.white,
+  },
+  content: { padding: 20 },
+  stack: { gap: 10 },
+  centred: { alignItems: 'center', gap: 20, paddingVertical: 12 },
+  title: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.text },
+  text: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
+  strong: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.text },
+  message: {
+    fontFamily: theme.font.medium,
+    fontSize: 17,
+    color: theme.color.text,
+    textAlign: 'center',
+  },
+  warning: { color: theme.color.red },
+  centredText: { textAlign: 'center' },
+  slogan: { marginTop: 18 },
+  row: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  button: {
+    minHeight: 46,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  rowButton: { flex: 1 },
+  buttonText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.white },
+  link: { color: linkBlue, textDecorationLine: 'underline' },
+})
+
+const styles = dialogStyles

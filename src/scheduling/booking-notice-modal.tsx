@@ -1,0 +1,76 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { theme } from '../app/theme'
+import { newAgendaTexts } from './new-agenda.texts'
+
+type NoticeModalProps = {
+  open: boolean
+  title: string
+  lines: readonly string[]
+  closeLabel: string
+  onClose(): void
+}
+
+/** A notice over the booking form that a tap outside it also closes. */
+export function NoticeModal({ open, title, lines, closeLabel, onClose }: NoticeModalProps) {
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={newAgendaTexts.close}
+      >
+        {/* Taking the touch keeps a tap on the notice itself from closing it. */}
+        <View style={styles.box} onStartShouldSetResponder={() => true} accessibilityRole="alert">
+          <Text style={styles.title}>{title}</Text>
+          {lines.map((line) => (
+            <Text key={line} style={styles.text}>
+              {line}
+            </Text>
+          ))}
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{closeLabel}</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+    </Modal>
+  )
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  box: {
+    width: '100%',
+    maxWidth: 380,
+    padding: 20,
+    borderRadius: 10,
+    gap: 12,
+    backgroundColor: theme.color.white,
+  },
+  title: {
+    fontFamily: theme.font.bold,
+    fontSize: 20,
+    color: theme.color.red,
+    textAlign: 'center',
+  },
+  text: {
+    fontFamily: theme.font.regular,
+    fontSize: 16,
+    color: theme.color.text,
+    textAlign: 'center',
+  },
+  button: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 20 },
+  buttonText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.text },
+})

@@ -1,0 +1,132 @@
+import { useState } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { theme } from '../app/theme'
+import type { TimeRecord } from '../server/scheduling'
+import { horarioTexts as t } from './new-agenda.texts'
+import { IndisponivelModal } from './times-indisponivel-modal'
+import { shownTimes, timeText } from './times-of-day'
+
+export type SelectHorarioProps = {
+  horas: TimeRecord[]
+  /** a day has been chosen */
+  dia: boolean
+  /** index in `horas`, or -1 */
+  time: number
+  loading: boolean
+  noTime: boolean
+  /** the chosen day's weekday, Monday = 0 */
+  weekDay: number
+  /** index in `horas`, not among the buttons shown */
+  onSelect(index: number): void
+  onEnterEspera(): void
+}
+
+/** The times of the chosen day, and the way into its waiting list when none is free. */
+export function SelectHorario(props: SelectHorarioProps) {
+  const { horas, dia, time, loading, noTime, weekDay, onSelect, onEnterEspera } = props
+  const [unavailableOpen, setUnavailableOpen] = useState(false)
+  const chosen = horas[time]
+  return (
+    <View style={styles.block}>
+      <Text style={styles.subtitle}>{t.subtitle}</Text>
+      {!dia && <Text style={styles.text}>{t.chooseDay}</Text>}
+      {dia && time > -1 && (
+        <Text style={styles.text}>
+          {t.chosen}
+          {timeText(chosen)}
+        </Text>
+      )}
+      {horas.length > 0 && dia && !loading && noTime && (
+        <View style={styles.notice}>
+          <Text style={styles.noticeHeading} accessibilityRole="header">
+            {t.noFreeTime}
+          </Text>
+          <Text style={styles.noticeHeading} accessibilityRole="header">
+            {t.stillDonate}
+          </Text>
+          <Text style={styles.noticeText}>{t.walkIn}</Text>
+          <Text style={[styles.noticeText, styles.bold]}>{t.or}</Text>
+          <Text style={styles.noticeText}>{t.waitingList}</Text>
+          <Pressable
+            onPress={onEnterEspera}
+            accessibilityRole="button"
+            accessibilityLabel={t.enterWaitingList}
+            style={styles.noticeButton}
+          >
+            <Text style={styles.noticeButtonText}>{t.enterWaitingList}</Text>
+          </Pressable>
+        </View>
+      )}
+      {loading && <Text style={styles.text}>{t.loading}</Text>}
+      {!loading && dia && (
+        <View style={styles.times}>
+          {shownTimes(horas, weekDay).map(({ record, index }) => {
+            const selected = index === time
+            const faded = record.disabled === true
+            const label = timeText(record)
+            return (
+              <Pressable
+                key={index}
+                onPress={() => (faded ? setUnavailableOpen(true) : onSelect(index))}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ selected }}
+                style={[styles.time, selected && styles.timeSelected, faded && styles.timeFaded]}
+              >
+                <Text
+                  style={[
+                    styles.timeText,
+                    selected && styles.timeTextSelected,
+                    faded && styles.timeTextFaded,
+                  ]}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            )
+          })}
+        </View>
+      )}
+      {horas.length === 0 && dia && !loading && <Text style={styles.text}>{t.none}</Text>}
+      <IndisponivelModal open={unavailableOpen} onClose={() => setUnavailableOpen(false)} />
+    </View>
+  )
+}
+
+// Half-transparent white: a time that can no longer be booked.
+const fadedWhite = 'rgba(255, 255, 255, 0.5)'
+
+const styles = StyleSheet.create({
+  block: { gap: 12 },
+  subtitle: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.white },
+  text: { fontFamily: theme.font.medium, fontSize: 16, color: theme.color.white },
+  notice: { gap: 8, padding: 16, borderRadius: 10, backgroundColor: theme.color.white },
+  noticeHeading: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.text },
+  noticeText: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
+  bold: { fontFamily: theme.font.bold },
+  noticeButton: {
+    minHeight: 44,
+    marginTop: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.color.red,
+  },
+  noticeButtonText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.white },
+  times: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  time: {
+    minWidth: 76,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: theme.color.white,
+    alignItems: 'center',
+  },
+  timeSelected: { backgroundColor: theme.color.green, borderColor: theme.color.green },
+  timeFaded: { borderColor: fadedWhite },
+  timeText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.white },
+  timeTextSelected: { color: theme.color.black },
+  timeTextFaded: { color: fadedWhite },
+})
