@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { theme } from '../app/theme'
+import { Icon } from '../app/ui/icon'
+
+/** The full red page of the feedback screens, with its back arrow at the top left. */
+export function RedPage({
+  children,
+  onBack,
+  backLabel,
+}: {
+  children: ReactNode
+  onBack(): void
+  backLabel: string
+}) {
+  const { top, bottom } = useSafeAreaInsets()
+  return (
+    <View style={[styles.page, { paddingTop: top, paddingBottom: bottom }]}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={backLabel}
+        hitSlop={8}
+        style={styles.back}
+      >
+        <Icon name="arrow-back" size={30} color={theme.color.white} />
+      </Pressable>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.color.red },
+  back: { alignSelf: 'flex-start', margin: 12, padding: 4 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 28 },
+})

@@ -1,0 +1,29 @@
+import { Pressable, StyleSheet, Text } from 'react-native'
+
+import { theme } from '../app/theme'
+
+/** The white button on the red page. */
+export function SendButton({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.button}
+    >
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.color.white,
+  },
+  text: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.red },
+})

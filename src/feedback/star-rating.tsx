@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { starLabel, starsOf } from './star-rating-model'
+
+export type StarRatingProps = {
+  rating: number
+  /** called with the star pressed, 1 for the first */
+  onFinishRating(rating: number): void
+  /** how many stars are drawn */
+  count?: number
+  groupLabel: string
+}
+
+/** Whole stars only: a press is a finished rating gesture, reported at once. */
+export function StarRating({ rating, onFinishRating, count = 5, groupLabel }: StarRatingProps) {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={groupLabel}>
+      {starsOf(rating, count).map(({ value, filled }) => (
+        <Pressable
+          key={value}
+          onPress={() => onFinishRating(value)}
+          accessibilityRole="radio"
+          accessibilityLabel={starLabel(value)}
+          accessibilityState={{ checked: value === rating }}
+          hitSlop={4}
+          style={styles.star}
+        >
+          <Text style={styles.glyph}>{filled ? '★' : '☆'}</Text>
+        </Pressable>
+      ))}
+    </View>
+  )
+}
+
+// The gold of a rating control.
+const gold = '#f1c40f'
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  star: { padding: 2 },
+  glyph: { fontSize: 44, lineHeight: 52, color: gold },
+})
