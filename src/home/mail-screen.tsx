@@ -12,10 +12,10 @@ import type { Outcome } from '../server/client'
 import { listMessages } from '../server/messages'
 import type { Message } from '../server/messages'
 import { tags } from '../server/tags'
-import { MailAlert } from './mail-alert'
 import { MailCard } from './mail-card'
 import { cardAction, messageDocument } from './mail-message'
 import { mailTexts } from './mail-screen.texts'
+import { SimpleAlert } from '../app/ui/simple-alert'
 
 export function MailScreen() {
   const { token } = useSelf()
@@ -94,7 +94,7 @@ export function MailScreen() {
         <Icon name="close" size={30} color={theme.color.textMuted} />
       </Pressable>
       {loadFailed && (
-        <MailAlert
+        <SimpleAlert
           text={mailTexts.loadFailed}
           closeLabel={mailTexts.alertClose}
           onClose={() => setLoadFailed(false)}

@@ -8,9 +8,9 @@ import { cancelTag } from '../server/client'
 import { getMyInfo } from '../server/donor'
 import type { MyInfoReply } from '../server/donor'
 import { tags } from '../server/tags'
-import { CarteiraAlert } from './carteira-alert'
 import { cardFields } from './carteira-card'
 import { carteiraTexts } from './carteira.texts'
+import { SimpleAlert } from '../app/ui/simple-alert'
 
 export function Carteira() {
   const { token } = useSelf()
@@ -53,7 +53,7 @@ export function Carteira() {
         </View>
       </ScrollView>
       {loadFailed && (
-        <CarteiraAlert
+        <SimpleAlert
           text={carteiraTexts.loadFailed}
           closeLabel={carteiraTexts.alertClose}
           onClose={() => setLoadFailed(false)}
