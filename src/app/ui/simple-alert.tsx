@@ -1,15 +1,15 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { theme } from '../app/theme'
+import { theme } from '../theme'
 
-type MailAlertProps = {
+type SimpleAlertProps = {
   text: string
   closeLabel: string
   onClose: () => void
 }
 
-// Drawn by the app itself: the browser build has no system alert to show.
-export function MailAlert({ text, closeLabel, onClose }: MailAlertProps) {
+// A one-button alert drawn by the app itself: the browser build has no system alert to show.
+export function SimpleAlert({ text, closeLabel, onClose }: SimpleAlertProps) {
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
