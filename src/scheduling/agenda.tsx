@@ -1,5 +1,196 @@
-import { RoutePlaceholder } from '../app/route-placeholder'
+import { useCallback, useEffect, useReducer, useState } from 'react'
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { useSelf } from '../app/self-context'
+import { theme } from '../app/theme'
+import { Hoider } from '../app/ui/hoider'
+import { useServices } from '../platform/services'
+import {
+  cancelAppointment,
+  listAppointments,
+  listCampaignEntries,
+  type AppointmentEntry,
+  type AppointmentMode,
+} from '../server/appointments'
+import { AgendaCard } from './agenda-card'
+import { agendaTexts } from './agenda.texts'
+import {
+  AppointmentDialog,
+  DialogBusy,
+  DialogButton,
+  DialogRow,
+  DialogText,
+} from './appointment-dialog'
+import { cancelReducer, cancelView, initialCancel } from './appointments'
 
 export function Agenda() {
-  return <RoutePlaceholder />
+  const { token } = useSelf()
+  const { notifications } = useServices()
+  const [mode, setMode] = useState<AppointmentMode>('agenda')
+  const [refreshing, setRefreshing] = useState(true)
+  const [appointments, setAppointments] = useState<AppointmentEntry[]>([])
+  const [campaignEntries, setCampaignEntries] = useState<AppointmentEntry[]>([])
+  const [cancel, dispatch] = useReducer(cancelReducer, initialCancel)
+
+  // Whichever list answers first stops the indicator; the other fills in when it comes.
+  const loadBoth = useCallback(() => {
+    void listAppointments(token).then((outcome) => {
+      if (outcome.kind === 'cancelled') return
+      if (outcome.kind === 'reply' && outcome.body.status === 'success')
+        setAppointments(outcome.body.items ?? [])
+      setRefreshing(false)
+    })
+    void listCampaignEntries(token).then((outcome) => {
+      if (outcome.kind === 'cancelled') return
+      if (outcome.kind === 'reply' && outcome.body.success === true)
+        setCampaignEntries(outcome.body.data ?? [])
+      setRefreshing(false)
+    })
+  }, [token])
+
+  useEffect(loadBoth, [loadBoth])
+
+  function updateAgenda() {
+    setRefreshing(true)
+    loadBoth()
+  }
+
+  async function handleDoIt() {
+    dispatch({ type: 'sending' })
+    const outcome = await cancelAppointment(token, mode, cancel.chosenId)
+    if (outcome.kind === 'cancelled') return
+    if (outcome.kind === 'failed') {
+      dispatch({ type: 'failed' })
+      return
+    }
+    updateAgenda()
+    dispatch({ type: 'answered' })
+    // The reminders of every appointment go, not only this one's: the device keeps no record of
+    // which notification belongs to which appointment.
+    await notifications.cancelAllLocal()
+  }
+
+  const shown = mode === 'agenda' ? appointments : campaignEntries
+  const view = cancelView(cancel)
+  const handleBack = () => dispatch({ type: 'back' })
+
+  return (
+    <View style={styles.screen}>
+      <Hoider title={agendaTexts.title} />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        <Tab
+          title={agendaTexts.tabAgenda}
+          selected={mode === 'agenda'}
+          onPress={() => setMode('agenda')}
+        />
+        <Tab
+          title={agendaTexts.tabCampanhas}
+          selected={mode === 'campanhas'}
+          onPress={() => setMode('campanhas')}
+        />
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(item, index) => String(item.id ?? `sem-id-${index}`)}
+        renderItem={({ item }) => (
+          <AgendaCard item={item} mode={mode} onCancel={(id) => dispatch({ type: 'ask', id })} />
+        )}
+        ListHeaderComponent={<Text style={styles.hint}>{agendaTexts.pullHint}</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{agendaTexts.empty}</Text>}
+        contentContainerStyle={styles.list}
+        refreshing={refreshing}
+        onRefresh={updateAgenda}
+        testID="agenda-list"
+      />
+      <Text style={styles.note}>{agendaTexts.note}</Text>
+      {cancel.open && (
+        <AppointmentDialog
+          onOutside={handleBack}
+          outsideLabel={agendaTexts.closeDialog}
+          onRequestClose={handleBack}
+        >
+          {view === 'failed' && <DialogText>{agendaTexts.cancelFailed}</DialogText>}
+          {view === 'cancelling' && <DialogBusy text={agendaTexts.cancelling} />}
+          {view === 'asking' && (
+            <>
+              <DialogText bold>{agendaTexts.question}</DialogText>
+              <DialogRow>
+                <DialogButton
+                  title={agendaTexts.back}
+                  color={theme.color.red}
+                  onPress={handleBack}
+                />
+                <DialogButton
+                  title={agendaTexts.yes}
+                  color={theme.color.green}
+                  titleColor={theme.color.black}
+                  onPress={() => void handleDoIt()}
+                />
+              </DialogRow>
+            </>
+          )}
+        </AppointmentDialog>
+      )}
+    </View>
+  )
 }
+
+function Tab({
+  title,
+  selected,
+  onPress,
+}: {
+  title: string
+  selected: boolean
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      accessibilityState={{ selected }}
+      style={[styles.tab, selected ? styles.tabShown : styles.tabHidden]}
+    >
+      <Text style={[styles.tabText, { color: selected ? theme.color.black : theme.color.white }]}>
+        {title}
+      </Text>
+    </Pressable>
+  )
+}
+
+// The tab not shown is a lighter red than the header, so the two read as one bar.
+const tabHiddenRed = '#FF8484'
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.color.greyLight },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, paddingVertical: 14, alignItems: 'center' },
+  tabShown: { backgroundColor: theme.color.white },
+  tabHidden: { backgroundColor: tabHiddenRed },
+  tabText: { fontFamily: theme.font.bold, fontSize: 16 },
+  list: { paddingBottom: 16, flexGrow: 1 },
+  hint: {
+    marginTop: 10,
+    textAlign: 'center',
+    fontFamily: theme.font.light,
+    fontSize: 13,
+    color: theme.color.textMuted,
+  },
+  empty: {
+    marginTop: 40,
+    marginHorizontal: 24,
+    textAlign: 'center',
+    fontFamily: theme.font.medium,
+    fontSize: 18,
+    color: theme.color.text,
+  },
+  note: {
+    padding: 14,
+    textAlign: 'center',
+    fontFamily: theme.font.regular,
+    fontSize: 13,
+    color: theme.color.text,
+    backgroundColor: theme.color.white,
+  },
+})

@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native'
+
+import { openSignedIn } from '../app/navigation'
+import { theme } from '../app/theme'
+import type { AppointmentEntry, AppointmentMode } from '../server/appointments'
+import { agendaTexts } from './agenda.texts'
+import { DialogButton } from './appointment-dialog'
+import { entryWhen, offersActions, statusBadge } from './appointments'
+
+type AgendaCardProps = {
+  item: AppointmentEntry
+  mode: AppointmentMode
+  onCancel: (id: number) => void
+}
+
+export function AgendaCard({ item, mode, onCancel }: AgendaCardProps) {
+  const badge = statusBadge(item.status)
+  const { day, time } = entryWhen(item.start)
+  const id = item.id ?? 0
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <Text style={styles.number}>{`${agendaTexts.cardNumber}${id}`}</Text>
+        <View style={[styles.badge, { backgroundColor: badge.color }]} testID={`badge-${id}`}>
+          <Text style={styles.badgeText}>{badge.text}</Text>
+        </View>
+      </View>
+      {mode === 'campanhas' && (
+        <>
+          <Text style={styles.line}>{`${agendaTexts.campaign}${item.campanha?.nome ?? ''}`}</Text>
+          <Text style={styles.line}>{`${agendaTexts.password}${item.senha ?? ''}`}</Text>
+        </>
+      )}
+      <Text style={styles.line}>{`${agendaTexts.place}${item.sublocal?.nome ?? ''}`}</Text>
+      <Text style={styles.line}>{`${agendaTexts.day}${day}`}</Text>
+      <Text style={styles.line}>{`${agendaTexts.time}${time}`}</Text>
+      {offersActions(item.status) && (
+        <View style={styles.actions}>
+          <DialogButton
+            title={agendaTexts.remind}
+            color={theme.color.green}
+            titleColor={theme.color.black}
+            onPress={() => openSignedIn('Lembrar', { id, data: item })}
+          />
+          <DialogButton
+            title={agendaTexts.cancel}
+            color={theme.color.red}
+            onPress={() => onCancel(id)}
+          />
+        </View>
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: theme.color.white,
+    gap: 6,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  number: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.text },
+  badge: { paddingVertical: 4, paddingHorizontal: 10, borderRadius: 12 },
+  badgeText: { fontFamily: theme.font.bold, fontSize: 13, color: theme.color.white },
+  line: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
+})
