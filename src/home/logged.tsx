@@ -19,6 +19,7 @@ import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
 import { Hoider } from '../app/ui/hoider'
 import { getPoints } from '../server/donor'
+import { ActivationBanner } from './activation-banner'
 import { Deposit } from './deposit'
 import { loggedTexts } from './logged.texts'
 import { News } from './news'
@@ -66,6 +67,7 @@ export function Logged() {
         }
         testID="dashboard"
       >
+        {userInfo.ativo === false && <ActivationBanner />}
         <News />
         {mustRegister && <Text style={styles.notice}>{loggedTexts.completeRegistration}</Text>}
         <ActionButton

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { openSignedIn } from '../app/navigation'
+import { theme } from '../app/theme'
+
+// Kept beside the banner, the only place that shows them.
+const activationBannerTexts = {
+  notice: 'Sua conta ainda não foi ativada.',
+  ativar: 'Ativar conta',
+}
+
+/** The way to the activation screen for a donor whose account is not yet active. */
+export function ActivationBanner() {
+  return (
+    <View style={styles.banner}>
+      <Text style={styles.notice}>{activationBannerTexts.notice}</Text>
+      <Pressable
+        onPress={() => openSignedIn('Unlock')}
+        accessibilityRole="button"
+        accessibilityLabel={activationBannerTexts.ativar}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{activationBannerTexts.ativar}</Text>
+      </Pressable>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 16,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: theme.color.red,
+    backgroundColor: theme.color.white,
+  },
+  notice: { flex: 1, fontFamily: theme.font.bold, fontSize: 15, color: theme.color.red },
+  button: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: theme.color.red,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.white },
+})
