@@ -266,6 +266,74 @@ export type AnonymousCountsTable = {
   total: number
 }
 
+export type CampaignsTable = {
+  id: Generated<number>
+  titulo: string
+  /** where the drive stands, as the donor reads it */
+  local: string
+  /** scrypt, as for passwords; null when joining asks for none */
+  password_hash: string | null
+  fechado: Generated<Flag>
+  /** ISO 8601 UTC */
+  created_at: string
+}
+
+export type CampaignDaysTable = {
+  campaign_id: number
+  /** "YYYY-MM-DD" */
+  dia: string
+}
+
+export type CampaignTimesTable = {
+  id: Generated<number>
+  campaign_id: number
+  /** times of day "HH:mm:ss" */
+  comeco: string
+  fim: string
+  /** places on each day of the campaign */
+  vagas: number
+}
+
+export type CampaignSlotsTable = {
+  campaign_time_id: number
+  /** "YYYY-MM-DD" */
+  dia: string
+  /** entries ever made for this time and day: the number in the next one's ticket */
+  entradas: Generated<number>
+}
+
+export type CampaignEntriesTable = {
+  id: Generated<number>
+  campaign_id: number
+  campaign_time_id: number
+  donor_id: number
+  /** "YYYY-MM-DD" */
+  dia: string
+  /** the ticket the donor shows on arrival */
+  senha: string
+  status: string
+  /** ISO 8601 UTC */
+  created_at: string
+  updated_at: string
+}
+
+export type AppRatingsTable = {
+  donor_id: number
+  /** 1 to 5 stars */
+  nota: number
+  /** ISO 8601 UTC */
+  updated_at: string
+}
+
+export type SupportMessagesTable = {
+  id: Generated<number>
+  donor_id: number
+  assunto: 'doacao' | 'app'
+  mensagem: string
+  /** ISO 8601 UTC */
+  created_at: string
+}
+
 export type Database = {
   blood_types: BloodTypesTable
   donors: DonorsTable
@@ -291,6 +359,13 @@ export type Database = {
   waiting_list: WaitingListTable
   activation_codes: ActivationCodesTable
   anonymous_counts: AnonymousCountsTable
+  campaigns: CampaignsTable
+  campaign_days: CampaignDaysTable
+  campaign_times: CampaignTimesTable
+  campaign_slots: CampaignSlotsTable
+  campaign_entries: CampaignEntriesTable
+  app_ratings: AppRatingsTable
+  support_messages: SupportMessagesTable
 }
 
 export type Donor = Selectable<DonorsTable>

@@ -5,6 +5,7 @@ import * as signInAndNotices from './0002-sign-in-and-notices.ts'
 import * as informationPages from './0003-information-pages.ts'
 import * as booking from './0004-booking.ts'
 import * as activationAndDeletion from './0005-activation-and-deletion.ts'
+import * as campaignsAndFeedback from './0006-campaigns-and-feedback.ts'
 
 // Run in the order of their names; a committed migration is never edited, only followed.
 export const migrations: Record<string, Migration> = {
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '0003-information-pages': informationPages,
   '0004-booking': booking,
   '0005-activation-and-deletion': activationAndDeletion,
+  '0006-campaigns-and-feedback': campaignsAndFeedback,
 }
