@@ -1,5 +1,121 @@
-import { RoutePlaceholder } from '../app/route-placeholder'
+import { useCallback, useEffect, useState } from 'react'
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { openSignedIn } from '../app/navigation'
+import { useSelf } from '../app/self-context'
+import { theme } from '../app/theme'
+import { Hoider } from '../app/ui/hoider'
+import { listCampaigns } from '../server/campaigns'
+import type { Campaign } from '../server/campaigns'
+import { CampanhaCard } from './campanha-card'
+import { participarAction } from './campanha-card-state'
+import { campanhaTexts as t } from './campanha-screen.texts'
 
 export function CampanhaScreen() {
-  return <RoutePlaceholder />
+  const { token } = useSelf()
+  const [campaigns, setCampaigns] = useState<Campaign[]>([])
+  const [refreshing, setRefreshing] = useState(false)
+  const [noticeVisible, setNoticeVisible] = useState(false)
+
+  // Every reply is applied as it arrives; a refused or failed one keeps the list shown.
+  const load = useCallback(() => {
+    setRefreshing(true)
+    void listCampaigns(token).then((outcome) => {
+      if (outcome.kind === 'cancelled') return
+      if (outcome.kind === 'reply' && outcome.body.success === true) {
+        setCampaigns(outcome.body.data ?? [])
+      }
+      setRefreshing(false)
+    })
+  }, [token])
+
+  useEffect(load, [load])
+
+  function onParticipar(campaign: Campaign) {
+    const action = participarAction(campaign)
+    if (action === 'notice') setNoticeVisible(true)
+    else if (action === 'join' && campaign.id !== undefined) {
+      openSignedIn('Agendar Campanha', { id: campaign.id })
+    }
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Hoider title={t.title} />
+      <FlatList
+        data={campaigns}
+        keyExtractor={(campaign, index) => String(campaign.id ?? `sem-id-${index}`)}
+        renderItem={({ item }) => (
+          <CampanhaCard campaign={item} onParticipar={() => onParticipar(item)} />
+        )}
+        ListEmptyComponent={<Text style={styles.empty}>{t.empty}</Text>}
+        contentContainerStyle={styles.list}
+        refreshing={refreshing}
+        onRefresh={load}
+        testID="campanha-list"
+      />
+      <Modal
+        visible={noticeVisible}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setNoticeVisible(false)}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.box}>
+            <Text style={styles.notice}>{t.already}</Text>
+            <Pressable
+              onPress={() => setNoticeVisible(false)}
+              accessibilityRole="button"
+              accessibilityLabel={t.back}
+              style={styles.back}
+            >
+              <Text style={styles.backText}>{t.back}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.color.greyLight },
+  list: { flexGrow: 1, paddingBottom: 24 },
+  empty: {
+    flex: 1,
+    marginTop: 48,
+    textAlign: 'center',
+    fontFamily: theme.font.medium,
+    fontSize: 20,
+    color: theme.color.text,
+  },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  box: {
+    width: '100%',
+    maxWidth: 380,
+    padding: 24,
+    gap: 20,
+    borderRadius: 10,
+    backgroundColor: theme.color.white,
+  },
+  notice: {
+    fontFamily: theme.font.medium,
+    fontSize: 18,
+    textAlign: 'center',
+    color: theme.color.text,
+  },
+  back: {
+    minHeight: 46,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.color.red,
+  },
+  backText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.white },
+})

@@ -1,0 +1,6 @@
+export const cardTexts = {
+  join: 'Participar',
+  closed: 'Campanha encerrada',
+  local: 'Local:',
+  data: 'Data:',
+}

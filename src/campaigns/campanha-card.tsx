@@ -1,0 +1,78 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { images } from '../app/images'
+import { theme } from '../app/theme'
+import type { Campaign } from '../server/campaigns'
+import { cardButton, pictureOf } from './campanha-card-state'
+import { cardTexts } from './campanha-card.texts'
+
+export function CampanhaCard({
+  campaign,
+  onParticipar,
+}: {
+  campaign: Campaign
+  onParticipar(): void
+}) {
+  const button = cardButton(campaign)
+  const picture = pictureOf(campaign)
+  return (
+    <View style={styles.card}>
+      <Image
+        source={picture ? { uri: picture } : images.icon}
+        style={styles.picture}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        testID="campanha-picture"
+      />
+      <View style={styles.text}>
+        <Text style={styles.title}>{campaign.title}</Text>
+        <Text style={styles.line}>
+          <Text style={styles.strong}>{cardTexts.local}</Text> {campaign.local}
+        </Text>
+        <Text style={styles.line}>
+          <Text style={styles.strong}>{cardTexts.data}</Text> {campaign.data}
+        </Text>
+        <Pressable
+          onPress={onParticipar}
+          disabled={!button.enabled}
+          accessibilityRole="button"
+          accessibilityLabel={button.label}
+          accessibilityState={{ disabled: !button.enabled }}
+          style={[styles.button, !button.enabled && styles.buttonClosed]}
+        >
+          <Text style={[styles.buttonText, !button.enabled && styles.buttonTextClosed]}>
+            {button.label}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    marginHorizontal: 16,
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: theme.color.white,
+  },
+  picture: { width: 96, height: 96, borderRadius: 8 },
+  text: { flex: 1, gap: 4 },
+  title: { fontFamily: theme.font.bold, fontSize: 17, color: theme.color.text },
+  line: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
+  strong: { fontFamily: theme.font.bold },
+  button: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    backgroundColor: theme.color.red,
+  },
+  buttonClosed: { backgroundColor: theme.color.grey },
+  buttonText: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.white },
+  buttonTextClosed: { color: theme.color.text },
+})
