@@ -11,7 +11,7 @@ test('shows the document in a frame that runs no script and sends links to new t
   const sandbox: string = frame.props.sandbox
   expect(sandbox.split(' ').sort()).toEqual(['allow-popups', 'allow-popups-to-escape-sandbox'])
   expect(frame.props.srcDoc).toBe(
-    '<html><head><base target="_blank"></head><body><a href="https://www.gov.br">Saúde</a></body></html>',
+    '<html><head><base target="_blank"><style>body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,Arial,sans-serif;line-height:1.5;color:#222}</style></head><body><a href="https://www.gov.br">Saúde</a></body></html>',
   )
   expect(frame.props.title).toBe('Sobre o app')
 })
