@@ -11,25 +11,32 @@ import { CampanhaCard } from './campanha-card'
 import { participarAction } from './campanha-card-state'
 import { campanhaTexts as t } from './campanha-screen.texts'
 
+type ListOutcome = Awaited<ReturnType<typeof listCampaigns>>
+
 export function CampanhaScreen() {
   const { token } = useSelf()
   const [campaigns, setCampaigns] = useState<Campaign[]>([])
-  const [refreshing, setRefreshing] = useState(false)
+  // The first list request starts as the screen is created.
+  const [refreshing, setRefreshing] = useState(true)
   const [noticeVisible, setNoticeVisible] = useState(false)
 
   // Every reply is applied as it arrives; a refused or failed one keeps the list shown.
-  const load = useCallback(() => {
-    setRefreshing(true)
-    void listCampaigns(token).then((outcome) => {
-      if (outcome.kind === 'cancelled') return
-      if (outcome.kind === 'reply' && outcome.body.success === true) {
-        setCampaigns(outcome.body.data ?? [])
-      }
-      setRefreshing(false)
-    })
-  }, [token])
+  const onLoaded = useCallback((outcome: ListOutcome) => {
+    if (outcome.kind === 'cancelled') return
+    if (outcome.kind === 'reply' && outcome.body.success === true) {
+      setCampaigns(outcome.body.data ?? [])
+    }
+    setRefreshing(false)
+  }, [])
 
-  useEffect(load, [load])
+  useEffect(() => {
+    void listCampaigns(token).then(onLoaded)
+  }, [token, onLoaded])
+
+  function onRefresh() {
+    setRefreshing(true)
+    void listCampaigns(token).then(onLoaded)
+  }
 
   function onParticipar(campaign: Campaign) {
     const action = participarAction(campaign)
@@ -51,7 +58,7 @@ export function CampanhaScreen() {
         ListEmptyComponent={<Text style={styles.empty}>{t.empty}</Text>}
         contentContainerStyle={styles.list}
         refreshing={refreshing}
-        onRefresh={load}
+        onRefresh={onRefresh}
         testID="campanha-list"
       />
       <Modal
