@@ -4,6 +4,8 @@ import type { Kysely } from 'kysely'
 import type { Database } from './db/tables.ts'
 import type { Clock } from './domain/clock.ts'
 import { LoginAttempts } from './domain/login-attempts.ts'
+import { accountDeletionRoutes } from './routes/account-deletion.ts'
+import { activationRoutes } from './routes/activation.ts'
 import { appointmentRoutes } from './routes/appointments.ts'
 import { bookingRoutes } from './routes/booking.ts'
 import { collectionPointRoutes } from './routes/collection-points.ts'
@@ -13,6 +15,7 @@ import { donorRoutes } from './routes/donor.ts'
 import { informationRoutes } from './routes/information.ts'
 import { newsRoutes } from './routes/news.ts'
 import { notificationRoutes } from './routes/notifications.ts'
+import { registrationRoutes } from './routes/registration.ts'
 import { handleError, NOT_FOUND, refusal } from './routes/refusal.ts'
 import { resetPageRoutes } from './routes/reset-page.ts'
 import { signInRoutes } from './routes/sign-in.ts'
@@ -70,6 +73,9 @@ export async function buildApp({ db, clock, settings, senders, logStream }: AppD
   await app.register(notificationRoutes, deps)
   await app.register(signInRoutes, { ...deps, attempts })
   await app.register(resetPageRoutes, { ...deps, attempts })
+  await app.register(registrationRoutes, deps)
+  await app.register(activationRoutes, deps)
+  await app.register(accountDeletionRoutes, deps)
   await app.register(dashboardRoutes, deps)
   await app.register(newsRoutes, deps)
   await app.register(surveyRoutes, deps)

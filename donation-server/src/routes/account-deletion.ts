@@ -1,0 +1,21 @@
+import type { FastifyPluginAsync } from 'fastify'
+
+import { deleteAccount } from '../db/queries/account-deletion.ts'
+import { requireDonor, signedInDonor, SIGNED_OUT } from './auth.ts'
+import type { RouteDeps } from './deps.ts'
+import { refusal } from './refusal.ts'
+
+export const ACCOUNT_DELETED = 'A sua conta e os seus dados pessoais foram excluídos.'
+
+export const accountDeletionRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, clock }) => {
+  // A GET, because that is how the app asks for it.
+  app.get(
+    '/api/app/delete/self',
+    { preHandler: requireDonor(db, clock) },
+    async (request, reply) => {
+      if (!(await deleteAccount(db, signedInDonor(request), clock)))
+        return reply.code(401).send(refusal(SIGNED_OUT))
+      return { success: true, message: ACCOUNT_DELETED }
+    },
+  )
+}
