@@ -30,7 +30,9 @@ export function AppointmentDialog({
             accessibilityLabel={outsideLabel}
           />
         )}
-        <View style={styles.box}>{children}</View>
+        <View style={styles.box} testID="appointment-dialog">
+          {children}
+        </View>
       </View>
     </Modal>
   )
