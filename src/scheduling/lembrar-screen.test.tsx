@@ -142,7 +142,7 @@ test('"Não" to the calendar keeps the donor on the reminder and writes nothing'
 })
 
 test('a notification that cannot be scheduled keeps the alarm choice open and asks nothing more', async () => {
-  const app = await openLembrar({
+  await openLembrar({
     entry: anAppointment({ start: startsIn(600).text }),
     notifications: { scheduleFails: true },
   })
