@@ -19,6 +19,7 @@ import { newsPictureDir } from '../routes/news.ts'
 import { positiveId } from '../routes/params.ts'
 import { StaffError } from './command.ts'
 import type { Command, StaffContext } from './command.ts'
+import { accountCommands } from './account-commands.ts'
 import { bookingCommands } from './booking-commands.ts'
 import { deliver, sendSurvey } from './deliver.ts'
 import { informationCommands } from './information-commands.ts'
@@ -149,6 +150,7 @@ export const commands: Record<string, Command> = {
   ...pointCommands,
   ...bookingCommands,
   ...informationCommands,
+  ...accountCommands,
   seed: {
     usage: 'seed',
     summary: 'preenche um banco vazio com os dados de exemplo',
