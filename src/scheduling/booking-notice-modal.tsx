@@ -15,14 +15,14 @@ type NoticeModalProps = {
 export function NoticeModal({ open, title, lines, closeLabel, onClose }: NoticeModalProps) {
   return (
     <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={newAgendaTexts.close}
-      >
-        {/* Taking the touch keeps a tap on the notice itself from closing it. */}
-        <View style={styles.box} onStartShouldSetResponder={() => true} accessibilityRole="alert">
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={newAgendaTexts.close}
+        />
+        <View style={styles.box} accessibilityRole="alert">
           <Text style={styles.title}>{title}</Text>
           {lines.map((line) => (
             <Text key={line} style={styles.text}>
@@ -38,7 +38,7 @@ export function NoticeModal({ open, title, lines, closeLabel, onClose }: NoticeM
             <Text style={styles.buttonText}>{closeLabel}</Text>
           </Pressable>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   )
 }
