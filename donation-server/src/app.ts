@@ -8,10 +8,12 @@ import { accountDeletionRoutes } from './routes/account-deletion.ts'
 import { activationRoutes } from './routes/activation.ts'
 import { appointmentRoutes } from './routes/appointments.ts'
 import { bookingRoutes } from './routes/booking.ts'
+import { campaignRoutes } from './routes/campaigns.ts'
 import { collectionPointRoutes } from './routes/collection-points.ts'
 import { dashboardRoutes } from './routes/dashboard.ts'
 import type { RouteDeps } from './routes/deps.ts'
 import { donorRoutes } from './routes/donor.ts'
+import { feedbackRoutes } from './routes/feedback.ts'
 import { informationRoutes } from './routes/information.ts'
 import { newsRoutes } from './routes/news.ts'
 import { notificationRoutes } from './routes/notifications.ts'
@@ -84,6 +86,8 @@ export async function buildApp({ db, clock, settings, senders, logStream }: AppD
   await app.register(bookingRoutes, deps)
   await app.register(appointmentRoutes, deps)
   await app.register(waitingListRoutes, deps)
+  await app.register(campaignRoutes, deps)
+  await app.register(feedbackRoutes, deps)
 
   const { webDir } = settings
   if (webDir) await serveWebApp(app, webDir)

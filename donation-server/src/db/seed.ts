@@ -9,6 +9,7 @@ import { addDays, dayText, localDateTime, localDay } from '../domain/dates.ts'
 import { hashPassword } from '../domain/passwords.ts'
 import { countDonors } from './queries/donors.ts'
 import { addSurvey, requestSurvey } from './queries/surveys.ts'
+import { seedCampaigns } from './seed-campaigns.ts'
 import type { BookingTimesTable, Database, Flag, NewCollectionPoint, NewNews } from './tables.ts'
 
 export const DEFAULT_SEED_PASSWORD = 'doador123'
@@ -647,6 +648,8 @@ export async function seed(
         updated_at: localDateTime(new Date(now.getTime() - 3_600_000)),
       })
       .execute()
+
+    await seedCampaigns(trx, today, now.toISOString())
   })
   return true
 }

@@ -42,9 +42,6 @@ export const appointmentRoutes: FastifyPluginAsync<RouteDeps> = async (
     items: (await appointmentsOf(db, signedInDonor(request))).map(appointmentEntry),
   }))
 
-  // Campaign entries come with the campaigns; until then no donor has any.
-  app.get('/api/app/campanhas/fila/index', signedIn, async () => ({ success: true, data: [] }))
-
   app.get<{ Params: { id: string } }>('/api/app/agenda/:id', signedIn, async (request, reply) => {
     const id = positiveId(request.params.id)
     const [row] = id === null ? [] : await appointmentsOf(db, signedInDonor(request), id)

@@ -21,6 +21,7 @@ import { StaffError } from './command.ts'
 import type { Command, StaffContext } from './command.ts'
 import { accountCommands } from './account-commands.ts'
 import { bookingCommands } from './booking-commands.ts'
+import { CAMPAIGN_HELP, campaignCommands } from './campaign-commands.ts'
 import { deliver, sendSurvey } from './deliver.ts'
 import { informationCommands } from './information-commands.ts'
 import { pointCommands } from './point-commands.ts'
@@ -43,6 +44,7 @@ export const commands: Record<string, Command> = {
       print(
         `Os doadores de exemplo entram com a senha "${DEFAULT_SEED_PASSWORD}" (ou SEED_PASSWORD, quando definida).`,
       )
+      print(CAMPAIGN_HELP)
     },
   },
   donors: {
@@ -150,6 +152,7 @@ export const commands: Record<string, Command> = {
   ...pointCommands,
   ...bookingCommands,
   ...informationCommands,
+  ...campaignCommands,
   ...accountCommands,
   seed: {
     usage: 'seed',
