@@ -52,12 +52,6 @@ export function ChoicePoup({
       {errorMessage !== '' && <Text style={styles.error}>{errorMessage}</Text>}
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.overlay}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={choicePoupTexts.close}
-          />
           <View style={styles.panel}>
             <Text style={styles.label}>{label}</Text>
             <ScrollView style={styles.list}>
@@ -91,6 +85,13 @@ export function ChoicePoup({
               />
             </View>
           </View>
+          {/* After the panel, so the browser's modal focus goes to the panel's first control. */}
+          <Pressable
+            style={styles.backdrop}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={choicePoupTexts.close}
+          />
         </View>
       </Modal>
     </View>
@@ -112,8 +113,14 @@ const styles = StyleSheet.create({
   placeholder: { color: theme.color.textMuted },
   error: { marginTop: 2, fontFamily: theme.font.medium, fontSize: 13, color: theme.color.red },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: theme.color.black, opacity: 0.4 },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 0,
+    backgroundColor: theme.color.black,
+    opacity: 0.4,
+  },
   panel: {
+    zIndex: 1,
     width: '90%',
     height: '70%',
     padding: 16,

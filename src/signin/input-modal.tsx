@@ -59,12 +59,6 @@ export function InputModal({
       {errorMessage !== '' && <Text style={styles.error}>{errorMessage}</Text>}
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.overlay}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={inputModalTexts.close}
-          />
           <View style={styles.panel}>
             <TextInput
               {...typing}
@@ -86,6 +80,13 @@ export function InputModal({
               <Text style={styles.ok}>{inputModalTexts.ok}</Text>
             </Pressable>
           </View>
+          {/* After the panel, so the browser's modal focus goes to the panel's first control. */}
+          <Pressable
+            style={styles.backdrop}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={inputModalTexts.close}
+          />
         </View>
       </Modal>
     </View>
@@ -106,8 +107,14 @@ const styles = StyleSheet.create({
   value: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
   error: { marginTop: 2, fontFamily: theme.font.medium, fontSize: 13, color: theme.color.red },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: theme.color.black, opacity: 0.4 },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 0,
+    backgroundColor: theme.color.black,
+    opacity: 0.4,
+  },
   panel: {
+    zIndex: 1,
     width: '90%',
     flexDirection: 'row',
     alignItems: 'center',
