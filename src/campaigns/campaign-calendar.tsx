@@ -1,0 +1,180 @@
+import { useState } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { theme } from '../app/theme'
+import {
+  dayLabel,
+  dayOpen,
+  firstMonth,
+  monthOf,
+  monthTitle,
+  monthWeeks,
+  shiftMonth,
+  weekDaysShort,
+} from './campaign-calendar-model'
+import type { Month } from './campaign-calendar-model'
+import { participarTexts as t } from './participar-campanha-screen.texts'
+
+export type CampaignCalendarProps = {
+  /** the campaign's days, "YYYY-MM-DD", in order */
+  days: readonly string[]
+  /** "YYYY-MM-DD": nothing before it can be chosen */
+  today: string
+  /** the chosen day, or "" */
+  selected: string
+  onSelect(dia: string): void
+}
+
+const order = ({ year, month }: Month) => year * 12 + month
+
+/** A month calendar on which only the campaign's days from today on can be pressed. */
+export function CampaignCalendar({ days, today, selected, onSelect }: CampaignCalendarProps) {
+  const [shown, setShown] = useState(() => firstMonth(days, today))
+  const last = days[days.length - 1]
+  const canGoBack = order(shown) > order(monthOf(today))
+  const canGoOn = last !== undefined && order(shown) < order(monthOf(last))
+
+  return (
+    <View style={styles.calendar}>
+      <View style={styles.header}>
+        <PageButton
+          glyph="‹"
+          label={t.previousMonth}
+          enabled={canGoBack}
+          onPress={() => setShown(shiftMonth(shown, -1))}
+        />
+        <Text style={styles.month} accessibilityRole="header">
+          {monthTitle(shown)}
+        </Text>
+        <PageButton
+          glyph="›"
+          label={t.nextMonth}
+          enabled={canGoOn}
+          onPress={() => setShown(shiftMonth(shown, 1))}
+        />
+      </View>
+      <View style={styles.week}>
+        {weekDaysShort.map((name) => (
+          <Text key={name} style={[styles.cell, styles.weekDay]}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      {monthWeeks(shown).map((week, row) => (
+        <View key={row} style={styles.week}>
+          {week.map((dia, column) =>
+            dia === null ? (
+              <View key={column} style={styles.cell} />
+            ) : (
+              <DayCell
+                key={dia}
+                dia={dia}
+                open={dayOpen(dia, today, days)}
+                selected={dia === selected}
+                onPress={() => onSelect(dia)}
+              />
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  )
+}
+
+function DayCell({
+  dia,
+  open,
+  selected,
+  onPress,
+}: {
+  dia: string
+  open: boolean
+  selected: boolean
+  onPress(): void
+}) {
+  const number = String(Number(dia.slice(8, 10)))
+  if (!open) {
+    return (
+      <View style={styles.cell}>
+        <Text style={[styles.day, styles.dayClosed]}>{number}</Text>
+      </View>
+    )
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={dayLabel(dia)}
+      accessibilityState={{ selected }}
+      style={styles.cell}
+    >
+      <View style={[styles.dayMark, selected && styles.daySelected]}>
+        <Text style={[styles.day, styles.dayOpen, selected && styles.dayOpenSelected]}>
+          {number}
+        </Text>
+      </View>
+    </Pressable>
+  )
+}
+
+function PageButton({
+  glyph,
+  label,
+  enabled,
+  onPress,
+}: {
+  glyph: string
+  label: string
+  enabled: boolean
+  onPress(): void
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      hitSlop={8}
+      style={styles.page}
+    >
+      <Text style={[styles.pageGlyph, !enabled && styles.pageGlyphOff]}>{glyph}</Text>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  calendar: { padding: 8, borderRadius: 10, backgroundColor: theme.color.white },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  month: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: theme.font.bold,
+    fontSize: 17,
+    color: theme.color.text,
+  },
+  page: { width: 40, alignItems: 'center' },
+  pageGlyph: { fontSize: 28, lineHeight: 32, color: theme.color.red },
+  pageGlyphOff: { color: theme.color.grey },
+  week: { flexDirection: 'row' },
+  cell: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
+  weekDay: {
+    height: 24,
+    textAlign: 'center',
+    fontFamily: theme.font.medium,
+    fontSize: 13,
+    color: theme.color.textMuted,
+  },
+  dayMark: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  daySelected: { backgroundColor: theme.color.red },
+  day: { fontFamily: theme.font.medium, fontSize: 15 },
+  dayClosed: { color: theme.color.grey },
+  dayOpen: { color: theme.color.text, fontFamily: theme.font.bold },
+  dayOpenSelected: { color: theme.color.white },
+})
