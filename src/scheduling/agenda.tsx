@@ -104,11 +104,7 @@ export function Agenda() {
       />
       <Text style={styles.note}>{agendaTexts.note}</Text>
       {cancel.open && (
-        <AppointmentDialog
-          onOutside={handleBack}
-          outsideLabel={agendaTexts.closeDialog}
-          onRequestClose={handleBack}
-        >
+        <AppointmentDialog outside={{ onPress: handleBack, label: agendaTexts.closeDialog }}>
           {view === 'failed' && <DialogText>{agendaTexts.cancelFailed}</DialogText>}
           {view === 'cancelling' && <DialogBusy text={agendaTexts.cancelling} />}
           {view === 'asking' && (

@@ -4,30 +4,27 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { theme } from '../app/theme'
 
 type AppointmentDialogProps = {
-  /** Called on a tap outside the box; without it such a tap does nothing. */
-  onOutside?: () => void
-  /** What a screen reader calls the area outside the box. */
-  outsideLabel: string
-  onRequestClose: () => void
+  /**
+   * A tap outside the box, and the phone's back button, call `onPress`; without it both do
+   * nothing. `label` is what a screen reader calls the area outside.
+   */
+  outside?: { onPress: () => void; label: string }
   children: ReactNode
 }
 
+const stayOpen = () => undefined
+
 // Drawn by the app itself, so the browser build shows the same box as the phone.
-export function AppointmentDialog({
-  onOutside,
-  outsideLabel,
-  onRequestClose,
-  children,
-}: AppointmentDialogProps) {
+export function AppointmentDialog({ outside, children }: AppointmentDialogProps) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal transparent animationType="fade" onRequestClose={outside?.onPress ?? stayOpen}>
       <View style={styles.backdrop}>
-        {onOutside && (
+        {outside && (
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={onOutside}
+            onPress={outside.onPress}
             accessibilityRole="button"
-            accessibilityLabel={outsideLabel}
+            accessibilityLabel={outside.label}
           />
         )}
         <View style={styles.box} testID="appointment-dialog">

@@ -101,11 +101,7 @@ export function LembrarScreen() {
         />
       </View>
       {dialog === 'alarms' && plan && (
-        <AppointmentDialog
-          onOutside={closeAlarms}
-          outsideLabel={lembrarTexts.closeDialog}
-          onRequestClose={closeAlarms}
-        >
+        <AppointmentDialog outside={{ onPress: closeAlarms, label: lembrarTexts.closeDialog }}>
           <DialogText bold>{lembrarTexts.alarmsTitle}</DialogText>
           {shownAlarms(plan.start, new Date()).map((value) => (
             <AlarmOption
@@ -124,11 +120,7 @@ export function LembrarScreen() {
         </AppointmentDialog>
       )}
       {(dialog === 'calendar-ask' || dialog === 'calendar-busy') && (
-        <AppointmentDialog
-          onOutside={closeCalendar}
-          outsideLabel={lembrarTexts.closeDialog}
-          onRequestClose={closeCalendar}
-        >
+        <AppointmentDialog outside={{ onPress: closeCalendar, label: lembrarTexts.closeDialog }}>
           {dialog === 'calendar-busy' ? (
             <DialogBusy />
           ) : (
