@@ -280,6 +280,29 @@ describe('the registration', () => {
     ])
   })
 
+  test('after signing out, the wizard starts empty at page 0 with the terms still ticked', async () => {
+    const app = await openWizard()
+    app.server.on('POST api/login/newdoador', { login: true, token: 'tok-new' })
+    answerDashboard(app)
+    await fillAllPages()
+    press('Cadastrar')
+    await waitFor(() => expect(app.currentRoute()).toBe('Logg'))
+    press('Abrir menu')
+    press('Sair')
+    await waitFor(() => expect(app.currentRoute()).toBe('Main'))
+    // The start timer, still pending from the first visit, restarts the opening move.
+    press('Logotipo da RUBREL')
+    await advance(3000)
+    press('Cadastrar')
+    await advance(500)
+    expect(screen.getByText('Etapa 0/3')).toBeTruthy()
+    expect(terms().props.accessibilityState).toEqual({ checked: true })
+    press('Próximo')
+    expect(fieldShows('Nome Completo:')).not.toContain('Maria Aparecida Souza')
+    press('Próximo')
+    expect(screen.getByText('Nome precisa ser preenchido')).toBeTruthy()
+  })
+
   test('a refused registration shows the server’s words and reopens at page 1 with the data kept', async () => {
     const app = await openWizard({ notifications: { permission: false } })
     app.server.on('POST api/login/newdoador', { login: false, message: 'CPF já cadastrado.' })
