@@ -27,6 +27,9 @@ const DONOR_TABLES = [
   'password_resets',
   'waiting_list',
   'activation_codes',
+  'campaign_entries',
+  'app_ratings',
+  'support_messages',
 ] as const
 
 for (const kind of databaseKinds)
