@@ -333,6 +333,8 @@ test("a donor fills a day's last place, a second one joins its waiting list, and
   const [taken] = await agendaOf(first.token)
   assert.ok(taken)
   assert.equal(taken.status, 'Aguardando confirmação')
+  await toAppointments(first.page)
+  await text(cardOf(first.page, taken.id), 'Espera').waitFor()
 
   const second = await signedIn(donors.roberto)
   await openBooking(second.page, oneTimePoint.card)
@@ -365,12 +367,10 @@ test("a donor fills a day's last place, a second one joins its waiting list, and
   await second.page.getByRole('heading', { name: 'Fila de Espera', exact: true }).waitFor()
   await text(second.page, `Fila de Espera para ${shown(dia)}`).waitFor()
   for (const line of ['Posição na Fila: 1', 'Status: Na Fila'])
-    await second.page.getByText(line).waitFor()
+    await text(second.page, line).waitFor()
   assert.equal(await button(second.page, 'Agendar').count(), 0)
   await button(second.page, 'Cancelar').waitFor()
 
-  await openFromDrawer(first.page, 'Meus Agendamentos')
-  await first.page.getByRole('heading', { name: 'Meus Agendamentos', exact: true }).waitFor()
   await cancelAppointment(first.page, first.token, taken.id)
 
   const entries = await serverGet<{ data: FilaEntry[] }>(server, 'api/app/fila/self', second.token)
@@ -384,7 +384,7 @@ test("a donor fills a day's last place, a second one joins its waiting list, and
   await button(second.page, 'Voltar para a página inicial').click()
   await second.page.getByRole('button', { name: /^Mensagens/ }).waitFor()
   await openFromDrawer(second.page, 'Fila de Espera')
-  await second.page.getByText('Status: Aguardando').waitFor()
+  await text(second.page, 'Status: Aguardando').waitFor()
   await button(second.page, 'Cancelar').waitFor()
   await button(second.page, 'Agendar').click()
   const offer = dialogOf(second.page)
