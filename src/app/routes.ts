@@ -8,7 +8,7 @@ export type StockedParamList = {
   'Fila de Espera': undefined
   Agenda: { local: number | string; data: Record<string, unknown> }
   Mail: undefined
-  Lembrar: { id: number | string; data: Record<string, unknown> }
+  Lembrar: { id: number | string; data?: Record<string, unknown> }
   'Meu Agendamento': undefined
   'Carteirinha do doador': undefined
   'Dicas pré e pós Doação': NavigatorScreenParams<TipsParamList> | undefined
