@@ -94,7 +94,7 @@ async function refused(page: Page, step: number, messages: string[], all: string
 }
 
 /** The drawer's entries and its sign-out, top to bottom. */
-async function drawerControls(page: Page): Promise<string[]> {
+async function drawerControls(page: Page): Promise<(string | null)[]> {
   await button(page, 'Abrir menu').click()
   const drawer = page
     .locator('div')
@@ -102,6 +102,11 @@ async function drawerControls(page: Page): Promise<string[]> {
     .filter({ has: button(page, 'Sair') })
     .last()
   await button(drawer, 'Sair').waitFor()
+  // The drawer slides in; it is looked at once it stands at the screen's edge.
+  await page.waitForFunction(() => {
+    const entry = document.querySelector('[aria-label="Página Inicial"]')
+    return (entry?.getBoundingClientRect().left ?? -1) >= 0
+  })
   return drawer
     .locator('[role="button"], [role="link"]')
     .evaluateAll((controls) => controls.map((control) => control.getAttribute('aria-label')))
