@@ -14,11 +14,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { images } from '../app/images'
 import type { BaseParamList } from '../app/routes'
 import { useSelf } from '../app/self-context'
+import { lazyScreen } from '../app/lazy-screen'
 import { theme } from '../app/theme'
 import { useServices } from '../platform/services'
 import { login } from '../server/account'
 import { Botao } from './botao'
-import { CadastroPanel } from './cadastro-panel'
 import { emptyCadastroUser } from './cadastro-user'
 import type { CadastroUser } from './cadastro-user'
 import { homeTexts } from './home-screen.texts'
@@ -26,6 +26,9 @@ import { Login } from './login'
 import { registerForPushNotificationsAsync } from './push'
 import { boxMove, boxShare } from './welcome-box'
 import type { BoxState, BoxTrigger } from './welcome-box'
+
+// The wizard and its privacy policy load when a donor first opens "Cadastrar".
+const CadastroPanel = lazyScreen(() => import('./cadastro-panel').then((m) => m.CadastroPanel))
 
 const startDelayMs = 2000
 
