@@ -40,6 +40,21 @@ const text = (scope: Page | Locator, value: string) => scope.getByText(value, { 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true })
 const dialogOf = (page: Page) => page.getByRole('dialog')
+const literally = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** A picture once the dialogs have faded in: the spinners' endless turns are not waited for. */
+async function settledScreenshot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  )
+  await screenshot(page, name)
+}
 
 async function signedIn(cpf: string) {
   const token = server.staff('token', cpf)
@@ -104,7 +119,7 @@ async function askToJoin(
   return dialog
 }
 
-test('a donor joins a campaign with its password, wrong first and then right, finds the entry in "Meus Agendamentos" and cancels it', async () => {
+test('a donor joins a campaign with a password (wrong first, then right), finds the entry in "Meus Agendamentos" and cancels it; rates the app; sends a support message that the staff tool lists', async () => {
   const { page, errors, token } = await signedIn(donor.cpf)
   const { data: campaigns } = await serverGet<{ data: CampaignCard[] }>(
     server,
@@ -129,7 +144,7 @@ test('a donor joins a campaign with its password, wrong first and then right, fi
     ).isDisabled(),
     true,
   )
-  await screenshot(page, 'campaign-list')
+  await settledScreenshot(page, 'campaign-list')
 
   const { data: detail } = await serverGet<{ data: { dias: { dia: string }[] } }>(
     server,
@@ -165,11 +180,11 @@ test('a donor joins a campaign with its password, wrong first and then right, fi
   assert.equal(await button(page, 'Agendar').isDisabled(), false)
   const passwordField = page.getByLabel('Senha', { exact: true })
   await passwordField.fill('doe2025')
-  await screenshot(page, 'campaign-join-form')
+  await settledScreenshot(page, 'campaign-join-form')
 
   const refused = await askToJoin(page, token, { campaign, dia, time, password: 'doe2025' })
   await text(refused, 'Senha da campanha incorreta. Confira a senha e tente novamente.').waitFor()
-  await screenshot(page, 'campaign-wrong-password')
+  await settledScreenshot(page, 'campaign-wrong-password')
   await button(refused, 'Tentar novamente').click()
   await refused.waitFor({ state: 'detached' })
   // The time is to be picked again; what was typed stays.
@@ -201,7 +216,7 @@ test('a donor joins a campaign with its password, wrong first and then right, fi
     `Horário: ${hour}`,
   ])
     await text(entryCard, line).waitFor()
-  await screenshot(page, 'campaign-entry')
+  await settledScreenshot(page, 'campaign-entry')
 
   await button(entryCard, 'Cancelar Agendamento').click()
   const ask = dialogOf(page)
@@ -220,11 +235,6 @@ test('a donor joins a campaign with its password, wrong first and then right, fi
     (await entriesOf(token)).map(({ id, status }) => ({ id, status })),
     [{ id: entry.id, status: 'Cancelado' }],
   )
-  assert.deepEqual(errors, [])
-})
-
-test('a donor rates the app and writes to user support, and the staff tool lists both', async () => {
-  const { page, errors, token } = await signedIn(donor.cpf)
 
   await openFromDrawer(page, 'Avaliar app')
   await text(page, 'Como você avalia o App?').waitFor()
@@ -234,12 +244,12 @@ test('a donor rates the app and writes to user support, and the staff tool lists
   await assertSent(await rated, token, JSON.stringify({ rate: 4 }))
   await text(page, 'Obrigado por nos avaliar.').waitFor()
   await text(page, 'Gostaria de avaliar na Play Store?').waitFor()
-  await screenshot(page, 'rating-thanks')
+  await settledScreenshot(page, 'rating-thanks')
   await button(page, 'Não').click()
-  await page.getByRole('button', { name: /^Mensagens/ }).waitFor()
+  await page.getByRole('heading', { name: 'Meus Agendamentos', exact: true }).waitFor()
   const ratings = server.staff('ratings').split('\n')
   assert.equal(ratings[0], 'Média: 4,0 de 5 (1 avaliações)')
-  assert.match(ratings[1] ?? '', new RegExp(`^4\\t\\S+\\t${donor.cpf}\\t${donor.nome}$`))
+  assert.match(ratings[1] ?? '', new RegExp(`^4\\t\\S+\\t${literally(donor.cpf)}\\t${donor.nome}$`))
 
   const message = 'Não recebi o código de ativação por SMS no meu celular.'
   await openFromDrawer(page, 'Suporte ao usuário')
@@ -251,16 +261,19 @@ test('a donor rates the app and writes to user support, and the staff tool lists
   await text(page, '0/360').waitFor()
   await page.getByLabel('Deixe a sua mensagem aqui', { exact: true }).fill(message)
   await text(page, `${message.length}/360`).waitFor()
-  await screenshot(page, 'support-message')
+  await settledScreenshot(page, 'support-message')
   const sent = page.waitForRequest('**/api/app/sugestao')
   await button(page, 'Enviar').click()
   await assertSent(await sent, token, JSON.stringify({ info: message, mode: 'app' }))
   await text(page, 'Obrigado pela sua mensagem.').waitFor()
   await button(page, 'Voltar ao inicio').click()
-  await page.getByRole('button', { name: /^Mensagens/ }).waitFor()
+  await page.getByRole('heading', { name: 'Meus Agendamentos', exact: true }).waitFor()
 
   const [heading = '', body] = server.staff('support', 'app').split('\n')
-  assert.match(heading, new RegExp(`^#\\d+\\t\\S+\\tapp\\t${donor.cpf}\\t${donor.nome}\\t`))
+  assert.match(
+    heading,
+    new RegExp(`^#\\d+\\t\\S+\\tapp\\t${literally(donor.cpf)}\\t${donor.nome}\\t`),
+  )
   assert.equal(body, `    ${message}`)
   assert.deepEqual(errors, [])
 })

@@ -119,9 +119,23 @@ async function assertSentWith(request: Request, token: string, body?: string) {
   if (body !== undefined) assert.equal(request.postData(), body)
 }
 
+/** A picture once the dialogs have faded in: the spinners' endless turns are not waited for. */
+async function settledScreenshot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  )
+  await screenshot(page, name)
+}
+
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('rubrelToken'))
 
-test('a new donor registers through the four pages, activates the account by the SMS code, deletes it and can no longer sign in', async () => {
+test('a new donor registers through the four pages (field messages shown for missing data first), lands on the dashboard, sees the activation control, reads the code from the outbox through the staff tool, activates, and the drawer shows all eleven entries; a donor deletes the account, returns to the welcome screen, and can no longer log in', async () => {
   const { page, errors } = await returningDonorPage(browser)
   await page.goto(server.url)
   // The welcome box opens by itself two seconds after the screen shows.
@@ -139,7 +153,7 @@ test('a new donor registers through the four pages, activates the account by the
   const pessoalAll = [...pessoal, 'CPF precisa ser preenchido', 'Este cpf é inválido']
   await text(page, 'Informações Pessoais').waitFor()
   await refused(page, 1, [...pessoal, 'CPF precisa ser preenchido'], pessoalAll)
-  await screenshot(page, 'registration-missing-personal')
+  await settledScreenshot(page, 'registration-missing-personal')
   await type(page, 'Nome Completo:', newDonor.nome)
   await type(page, 'Data de Nascimento:', newDonor.nascimento.replaceAll('/', ''))
   await type(page, 'CPF:', mischeckedCpf(newDonor.cpf).replace(/\D/g, ''))
@@ -184,7 +198,7 @@ test('a new donor registers through the four pages, activates the account by the
   // The password lines show one star per character, never the text.
   await text(button(page, 'Senha:'), '*'.repeat(newDonor.password.length)).waitFor()
   assert.equal(await page.getByText(newDonor.password).count(), 0)
-  await screenshot(page, 'registration-contact')
+  await settledScreenshot(page, 'registration-contact')
 
   const sent = page.waitForRequest('**/api/login/newdoador')
   await button(page, 'Cadastrar').click()
@@ -211,7 +225,7 @@ test('a new donor registers through the four pages, activates the account by the
 
   await page.getByRole('button', { name: /^Mensagens/ }).waitFor()
   await text(page, 'Sua conta ainda não foi ativada.').waitFor()
-  await screenshot(page, 'registration-dashboard')
+  await settledScreenshot(page, 'registration-dashboard')
   const token = await storedToken(page)
   assert.ok(token, 'the registration signed the donor in')
   const inactive = await drawerControls(page)
@@ -232,7 +246,7 @@ test('a new donor registers through the four pages, activates the account by the
   const codeField = page.getByLabel('Código de ativação', { exact: true })
   await codeField.fill(code.toLowerCase())
   assert.equal(await codeField.inputValue(), code)
-  await screenshot(page, 'activation-code')
+  await settledScreenshot(page, 'activation-code')
   const activating = page.waitForRequest('**/api/app/activate-account')
   await button(page, 'Verificar ativação').click()
   await assertSentWith(await activating, token, JSON.stringify({ code }))
@@ -242,12 +256,12 @@ test('a new donor registers through the four pages, activates the account by the
   assert.equal(user.ativo, true)
 
   assert.deepEqual(await drawerControls(page), [...allEntries, 'Sair'])
-  await screenshot(page, 'activated-drawer')
+  await settledScreenshot(page, 'activated-drawer')
   await button(page, 'Configurações').click()
   await button(page, 'Deletar conta').click()
   await text(page, 'Tem certeza que deseja deletar a sua conta?').waitFor()
   await text(page, 'Essa ação é irreversível').waitFor()
-  await screenshot(page, 'delete-account-ask')
+  await settledScreenshot(page, 'delete-account-ask')
   const deleting = page.waitForRequest('**/api/app/delete/self')
   await button(page, 'Sim').click()
   const deletion = await deleting
@@ -273,6 +287,6 @@ test('a new donor registers through the four pages, activates the account by the
   await page.getByLabel('Senha:', { exact: true }).fill(newDonor.password)
   await button(page, 'Entrar').click()
   await text(page, 'CPF ou senha incorretos.').waitFor()
-  await screenshot(page, 'deleted-login-refused')
+  await settledScreenshot(page, 'deleted-login-refused')
   assert.deepEqual(errors, [])
 })
