@@ -248,7 +248,7 @@ test('a donor joins a campaign with a password (wrong first, then right), finds 
   await button(page, 'Não').click()
   await page.getByRole('heading', { name: 'Meus Agendamentos', exact: true }).waitFor()
   const ratings = server.staff('ratings').split('\n')
-  assert.equal(ratings[0], 'Média: 4,0 de 5 (1 avaliações)')
+  assert.equal(ratings[0], 'Média: 4,0 de 5 (1 avaliação)')
   assert.match(ratings[1] ?? '', new RegExp(`^4\\t\\S+\\t${literally(donor.cpf)}\\t${donor.nome}$`))
 
   const message = 'Não recebi o código de ativação por SMS no meu celular.'

@@ -155,7 +155,7 @@ for (const kind of databaseKinds)
       await post('/api/app/sugestao', { info: 'Não consigo ativar a conta.', mode: 'app' })
       await post('/api/app/sugestao', { info: 'Posso doar após vacina?', mode: 'doacao' })
       const rated = await staff('ratings')
-      assert.equal(rated[0], 'Média: 4,0 de 5 (1 avaliações)')
+      assert.equal(rated[0], 'Média: 4,0 de 5 (1 avaliação)')
       assert.equal(
         rated[1],
         `4\t2026-03-10T15:00:00.000Z\t${DEMO_DONOR_CPF}\tCarlos Eduardo Almeida`,

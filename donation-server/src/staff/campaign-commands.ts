@@ -125,7 +125,9 @@ export const campaignCommands: Record<string, Command> = {
       const ratings = await listRatings(db)
       if (!ratings.length) return print('Ainda não há avaliações.')
       const mean = ratings.reduce((sum, r) => sum + r.nota, 0) / ratings.length
-      print(`Média: ${mean.toFixed(1).replace('.', ',')} de 5 (${ratings.length} avaliações)`)
+      print(
+        `Média: ${mean.toFixed(1).replace('.', ',')} de 5 (${ratings.length} ${ratings.length === 1 ? 'avaliação' : 'avaliações'})`,
+      )
       for (const r of ratings) print([r.nota, r.updated_at, r.cpf, r.nome].join('\t'))
     },
   },
