@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native'
 
 import { theme } from '../app/theme'
+import { fieldStyles } from './field-styles'
 import { Botao } from './botao'
 import { choicePoupTexts } from './choice-poup.texts'
 
@@ -34,7 +35,7 @@ export function ChoicePoup({
   const close = () => setOpen(false)
 
   return (
-    <View style={[styles.field, style]}>
+    <View style={[fieldStyles.field, style]}>
       <Pressable
         onPress={() => setOpen(true)}
         onLongPress={() => setOpen(true)}
@@ -42,18 +43,18 @@ export function ChoicePoup({
         accessibilityLabel={label}
         accessibilityValue={{ text: value }}
       >
-        <Text style={[styles.label, labelStyle]}>{label}</Text>
-        <View style={styles.box}>
-          <Text style={[styles.value, value === '' && styles.placeholder]} numberOfLines={1}>
+        <Text style={[fieldStyles.label, labelStyle]}>{label}</Text>
+        <View style={fieldStyles.box}>
+          <Text style={[fieldStyles.value, value === '' && styles.placeholder]} numberOfLines={1}>
             {value === '' ? choicePoupTexts.placeholder : value}
           </Text>
         </View>
       </Pressable>
-      {errorMessage !== '' && <Text style={styles.error}>{errorMessage}</Text>}
+      {errorMessage !== '' && <Text style={fieldStyles.error}>{errorMessage}</Text>}
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <View style={styles.overlay}>
+        <View style={fieldStyles.overlay}>
           <View style={styles.panel}>
-            <Text style={styles.label}>{label}</Text>
+            <Text style={fieldStyles.label}>{label}</Text>
             <ScrollView style={styles.list}>
               {options.map((option) => {
                 const chosen = option === value
@@ -87,7 +88,7 @@ export function ChoicePoup({
           </View>
           {/* After the panel, so the browser's modal focus goes to the panel's first control. */}
           <Pressable
-            style={styles.backdrop}
+            style={fieldStyles.backdrop}
             onPress={close}
             accessibilityRole="button"
             accessibilityLabel={choicePoupTexts.close}
@@ -99,26 +100,7 @@ export function ChoicePoup({
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 10 },
-  label: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.text, marginBottom: 4 },
-  box: {
-    minHeight: 40,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderColor: theme.color.grey,
-    borderRadius: 8,
-  },
-  value: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
   placeholder: { color: theme.color.textMuted },
-  error: { marginTop: 2, fontFamily: theme.font.medium, fontSize: 13, color: theme.color.red },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 0,
-    backgroundColor: theme.color.black,
-    opacity: 0.4,
-  },
   panel: {
     zIndex: 1,
     width: '90%',

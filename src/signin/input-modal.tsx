@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native'
 
 import { theme } from '../app/theme'
+import { fieldStyles } from './field-styles'
 import { inputModalTexts } from './input-modal.texts'
 
 /** How the field takes what is typed: a mask rewrites every keystroke before it is passed on. */
@@ -42,23 +43,23 @@ export function InputModal({
   const close = () => setOpen(false)
 
   return (
-    <View style={[styles.field, style]}>
+    <View style={[fieldStyles.field, style]}>
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: password ? '' : value }}
       >
-        <Text style={[styles.label, labelStyle]}>{label}</Text>
-        <View style={styles.box}>
-          <Text style={styles.value} numberOfLines={1}>
+        <Text style={[fieldStyles.label, labelStyle]}>{label}</Text>
+        <View style={fieldStyles.box}>
+          <Text style={fieldStyles.value} numberOfLines={1}>
             {password ? '*'.repeat(value.length) : value}
           </Text>
         </View>
       </Pressable>
-      {errorMessage !== '' && <Text style={styles.error}>{errorMessage}</Text>}
+      {errorMessage !== '' && <Text style={fieldStyles.error}>{errorMessage}</Text>}
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <View style={styles.overlay}>
+        <View style={fieldStyles.overlay}>
           <View style={styles.panel}>
             <TextInput
               {...typing}
@@ -82,7 +83,7 @@ export function InputModal({
           </View>
           {/* After the panel, so the browser's modal focus goes to the panel's first control. */}
           <Pressable
-            style={styles.backdrop}
+            style={fieldStyles.backdrop}
             onPress={close}
             accessibilityRole="button"
             accessibilityLabel={inputModalTexts.close}
@@ -94,25 +95,6 @@ export function InputModal({
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 10 },
-  label: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.text, marginBottom: 4 },
-  box: {
-    minHeight: 40,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderColor: theme.color.grey,
-    borderRadius: 8,
-  },
-  value: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
-  error: { marginTop: 2, fontFamily: theme.font.medium, fontSize: 13, color: theme.color.red },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 0,
-    backgroundColor: theme.color.black,
-    opacity: 0.4,
-  },
   panel: {
     zIndex: 1,
     width: '90%',
