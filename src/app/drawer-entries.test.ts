@@ -1,4 +1,5 @@
 import { visibleDrawerEntries } from './drawer-entries'
+import { drawerOptions } from './logged-navigator'
 
 const labels = (ativo: unknown) => visibleDrawerEntries(ativo).map((entry) => entry.label)
 
@@ -29,4 +30,12 @@ test.each([false, undefined])('a donor with ativo %p sees eight entries', (ativo
     'Sobre o app',
     'Configurações',
   ])
+})
+
+test.each([
+  [true, true],
+  [false, false],
+  [undefined, false],
+])('with ativo %p the drawer opens by swiping: %p', (ativo, swipe) => {
+  expect(drawerOptions(ativo).swipeEnabled).toBe(swipe)
 })

@@ -11,6 +11,11 @@ import { surveyIdFrom } from './survey-notification'
 
 const Drawer = createDrawerNavigator<LoggedParamList>()
 
+/** Swiping the drawer open waits for an activated account; the menu button opens it always. */
+export function drawerOptions(ativo: unknown) {
+  return { headerShown: false, swipeEnabled: ativo === true }
+}
+
 export function LoggedNavigator() {
   const { userInfo } = useSelf()
   const { notifications } = useServices()
@@ -27,7 +32,7 @@ export function LoggedNavigator() {
   return (
     <Drawer.Navigator
       drawerContent={(props) => <DrawerCustom {...props} />}
-      screenOptions={{ headerShown: false, swipeEnabled: userInfo.ativo === true }}
+      screenOptions={drawerOptions(userInfo.ativo)}
     >
       <Drawer.Screen name="Página Inicial" component={StockedNavigator} />
     </Drawer.Navigator>
