@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 
 import { appointmentsOf, findAppointment } from '../db/queries/appointments.ts'
 import { cancelAppointment } from '../db/queries/places.ts'
-import { isOpenStatus, SERVICES } from '../domain/booking.ts'
+import { isOpenStatus, placeName, SERVICES } from '../domain/booking.ts'
 import { pushNotices } from '../senders/notices.ts'
 import { requireDonor, signedInDonor } from './auth.ts'
 import type { RouteDeps } from './deps.ts'
@@ -25,7 +25,10 @@ function appointmentEntry(row: AppointmentRow) {
     servico_id: row.servico_id,
     servico: { id: row.servico_id, nome: SERVICES[row.servico_id] ?? '' },
     sub_local_id: row.sub_local_id,
-    sublocal: { id: row.sub_local_id, nome: row.nome },
+    sublocal: {
+      id: row.sub_local_id,
+      nome: placeName({ id: row.sub_local_id, nome: row.nome ?? '' }),
+    },
     disponibilidade_id: row.disponibilidade_id,
   }
 }

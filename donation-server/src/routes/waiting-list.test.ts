@@ -101,7 +101,7 @@ for (const kind of databaseKinds)
         id: entry.id,
         start: '2026-03-11 00:00:00',
         dia: '2026-03-11',
-        sub_local: { id: 10, nome: '' },
+        sub_local: { id: 10, nome: 'Ponto de coleta 10' },
         servico: { id: 1, nome: 'Doação de Sangue' },
         position: 1,
         status: 'Na Fila',

@@ -7,7 +7,7 @@ import { eligibilityFacts } from '../db/queries/eligibility.ts'
 import { confirmOffer, leaveLine } from '../db/queries/places.ts'
 import { entriesOf, findEntry, lineOf } from '../db/queries/waiting-list.ts'
 import { isUniqueViolation } from '../db/dialect.ts'
-import { isCalendarDay, SERVICES, timesOfDay } from '../domain/booking.ts'
+import { isCalendarDay, placeName, SERVICES, timesOfDay } from '../domain/booking.ts'
 import { localDateTime, localDay } from '../domain/dates.ts'
 import { bookingRefusal } from '../domain/eligibility.ts'
 import { BOOKED, IN_LINE, IN_LIST, LAPSED, OFFERED, positionsOf } from '../domain/waiting-list.ts'
@@ -141,7 +141,10 @@ export const waitingListRoutes: FastifyPluginAsync<RouteDeps> = async (
         id: e.id,
         start: `${e.dia} 00:00:00`,
         dia: e.dia,
-        sub_local: { id: e.sub_local_id, nome: e.nome },
+        sub_local: {
+          id: e.sub_local_id,
+          nome: placeName({ id: e.sub_local_id, nome: e.nome ?? '' }),
+        },
         servico: { id: e.servico_id, nome: SERVICES[e.servico_id] ?? '' },
         position: positions.get(e.id) ?? 0,
         status: e.status,
