@@ -106,6 +106,7 @@ function DayCell({
       accessibilityRole="button"
       accessibilityLabel={dayLabel(dia)}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.cell}
     >
       <View style={[styles.dayMark, selected && styles.daySelected]}>

@@ -22,6 +22,7 @@ export function StarRating({ rating, onFinishRating, count = 5, groupLabel }: St
           accessibilityRole="radio"
           accessibilityLabel={starLabel(value)}
           accessibilityState={{ checked: value === rating }}
+          aria-checked={value === rating}
           hitSlop={4}
           style={styles.star}
         >

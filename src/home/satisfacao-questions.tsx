@@ -62,6 +62,7 @@ export function PerguntaRank({ question, answer, onAnswer }: QuestionProps) {
               accessibilityRole="radio"
               accessibilityLabel={label}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={styles.face}
             >
               <Face mood={mood} colour={chosen ? moodColour[mood] : unchosenFace} />
@@ -89,6 +90,7 @@ function CheckBox({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       hitSlop={6}
       style={styles.checkBox}
     >

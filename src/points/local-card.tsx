@@ -41,6 +41,7 @@ export const LocalCard = memo(function LocalCard({
         accessibilityRole="button"
         accessibilityLabel={lines.name}
         accessibilityState={{ expanded: selected }}
+        aria-expanded={selected}
         onPress={toggle}
       >
         {lines.nearest && <Text style={[styles.line, styles.nearest]}>{t.nearest}</Text>}

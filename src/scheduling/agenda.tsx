@@ -146,6 +146,7 @@ function Tab({
       accessibilityRole="tab"
       accessibilityLabel={title}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.tab, selected ? styles.tabShown : styles.tabHidden]}
     >
       <Text style={[styles.tabText, { color: selected ? theme.color.black : theme.color.white }]}>

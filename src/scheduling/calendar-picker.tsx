@@ -108,6 +108,7 @@ function Day({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !allowed, selected }}
+      aria-selected={selected}
       style={styles.cell}
     >
       <View style={[styles.day, selected && styles.selected]}>

@@ -162,6 +162,7 @@ function AlarmOption({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       style={styles.option}
     >
       <View style={[styles.dot, checked && styles.dotChecked]} />

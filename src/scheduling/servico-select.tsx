@@ -57,6 +57,7 @@ function Option({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, disabled: !enabled }}
+      aria-checked={selected}
       style={styles.option}
     >
       <View style={[styles.circle, !enabled && styles.circleDisabled]}>

@@ -72,6 +72,7 @@ export function SelectHorario(props: SelectHorarioProps) {
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[styles.time, selected && styles.timeSelected, faded && styles.timeFaded]}
               >
                 <Text

@@ -66,6 +66,7 @@ export function ChoicePoup({
                     accessibilityRole="radio"
                     accessibilityLabel={option}
                     accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     style={styles.option}
                   >
                     <View style={styles.mark}>{chosen && <View style={styles.markFill} />}</View>

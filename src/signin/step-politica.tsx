@@ -21,6 +21,7 @@ export function StepPolitica({ accept, setAccept }: StepPoliticaProps) {
         accessibilityRole="checkbox"
         accessibilityLabel={stepTexts.accept}
         accessibilityState={{ checked: accept }}
+        aria-checked={accept}
         style={styles.check}
       >
         <View style={[styles.square, accept && styles.squareTicked]}>

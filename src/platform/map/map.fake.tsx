@@ -19,6 +19,7 @@ export function createFakeMap() {
             accessibilityRole="button"
             accessibilityLabel={marker.title}
             accessibilityState={{ selected: marker.id === props.selectedId }}
+            aria-selected={marker.id === props.selectedId}
             onPress={() => props.onSelect(marker.id)}
           >
             <Text>{marker.title}</Text>
