@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native'
 import type { ReactNode } from 'react'
-import { ActivityIndicator, Modal, ScrollView, Text, View } from 'react-native'
+import { Modal, ScrollView, Text, View } from 'react-native'
 
 import { formatDay, parseDay } from '../app/dates'
 import { openSignedIn } from '../app/navigation'
 import { theme } from '../app/theme'
-import { DialogButton, dialogStyles as styles } from '../app/ui/confirm-modal'
+import { DialogButton, dialogStyles as styles, SendingView } from '../app/ui/confirm-modal'
 import { dialogView } from '../app/ui/confirm-modal-view'
 import { filaEsperaTexts as t } from './fila-espera-modal.texts'
 
@@ -83,12 +83,7 @@ export function FilaEsperaModal(props: FilaEsperaModalProps) {
       )
       break
     case 'sending':
-      content = (
-        <View style={styles.centred}>
-          <Text style={styles.message}>{t.sending}</Text>
-          <ActivityIndicator size="large" color={theme.color.red} />
-        </View>
-      )
+      content = <SendingView text={t.sending} />
   }
   return (
     // Only the dialog's buttons leave it: the system back action is swallowed.

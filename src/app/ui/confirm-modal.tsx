@@ -57,12 +57,7 @@ export function ConfirmModal(props: ConfirmModalProps) {
       )
       break
     case 'sending':
-      content = (
-        <View style={styles.centred}>
-          <Text style={styles.message}>{t.sending}</Text>
-          <ActivityIndicator size="large" color={theme.color.red} />
-        </View>
-      )
+      content = <SendingView text={t.sending} />
   }
   return (
     // Only the dialog's buttons leave it: the system back action is swallowed.
@@ -135,6 +130,16 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 /** A dialog's button: green to go on, red to stop. */
+/** The view of a dialog while its request is under way. */
+export function SendingView({ text }: { text: string }) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.message}>{text}</Text>
+      <ActivityIndicator size="large" color={theme.color.red} />
+    </View>
+  )
+}
+
 export function DialogButton({
   label,
   colour,
