@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
 import { test } from 'node:test'
 
-import { readSettings } from './settings.ts'
+import { readSettings, SETTING_NAMES } from './settings.ts'
 
 test('an empty environment gives the local defaults', () => {
   assert.deepEqual(readSettings({}), {
@@ -17,6 +18,10 @@ test('an empty environment gives the local defaults', () => {
     mediaDir: 'media',
     donorChannelMessage: 'Dúvidas? Fale com o canal do doador pelo WhatsApp:',
     donorChannelPhone: '(15) 3212-4600',
+    tokenIdleDays: 180,
+    trustProxy: false,
+    shutdownGraceSeconds: 10,
+    mapTileOrigin: 'https://tile.openstreetmap.org',
     rules: {
       minAge: 16,
       maxAge: 69,
@@ -138,4 +143,67 @@ test('the donation rules are read from the environment, each in its own range', 
   assert.throws(() => readSettings({ DONOR_MIN_AGE: '70' }), {
     message: /DONOR_MIN_AGE must not exceed DONOR_MAX_AGE \(got 70 and 69\)/,
   })
+})
+
+test('the operating settings: idle days, trusted proxies, grace period, map tile server', () => {
+  const settings = readSettings({
+    TOKEN_IDLE_DAYS: '30',
+    TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1,uniquelocal',
+    SHUTDOWN_GRACE_SECONDS: '25',
+    MAP_TILE_ORIGIN: 'https://*.tiles.example.org',
+  })
+  assert.equal(settings.tokenIdleDays, 30)
+  assert.deepEqual(settings.trustProxy, ['127.0.0.1', '10.0.0.0/8', '::1', 'uniquelocal'])
+  assert.equal(settings.shutdownGraceSeconds, 25)
+  assert.equal(settings.mapTileOrigin, 'https://*.tiles.example.org')
+  assert.equal(readSettings({ TRUST_PROXY: 'true' }).trustProxy, true)
+  assert.throws(
+    () =>
+      readSettings({
+        TOKEN_IDLE_DAYS: '0',
+        TRUST_PROXY: '10.0.0.0/33',
+        SHUTDOWN_GRACE_SECONDS: 'dez',
+        MAP_TILE_ORIGIN: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      }),
+    {
+      message: [
+        'Invalid settings in the environment:',
+        '  TOKEN_IDLE_DAYS must be from 1 to 3650 days (got "0")',
+        '  TRUST_PROXY must be true or proxy addresses such as 127.0.0.1,10.0.0.0/8 (got "10.0.0.0/33")',
+        '  SHUTDOWN_GRACE_SECONDS must be a number of seconds (got "dez")',
+        '  MAP_TILE_ORIGIN must be an origin such as https://tile.openstreetmap.org (got "https://tile.openstreetmap.org/{z}/{x}/{y}.png")',
+      ].join('\n'),
+    },
+  )
+  for (const wrong of ['yes', 'proxy.local', '10.0.0.1,', '10.0.0.1/8/2'])
+    assert.throws(() => readSettings({ TRUST_PROXY: wrong }), { message: /TRUST_PROXY must be/ })
+})
+
+// A setting line is `NAME=value`, commented out (`# NAME=default`) when the setting has one.
+function exampleLines() {
+  const lines = readFileSync(new URL('../.env.example', import.meta.url), 'utf8').split('\n')
+  return lines.flatMap((line, at) => {
+    const match = /^(# )?([A-Z][A-Z0-9_]*)=(.*)$/.exec(line)
+    if (!match) return []
+    const [, hash, name = '', value = ''] = match
+    return [{ name, value, commented: hash !== undefined, comment: lines[at - 1] ?? '' }]
+  })
+}
+
+test('.env.example lists every setting once, each under a comment, and nothing else', () => {
+  const listed = exampleLines()
+  assert.deepEqual(listed.map((s) => s.name).sort(), [...SETTING_NAMES].sort())
+  for (const { name, comment } of listed)
+    assert.match(comment, /^# (?![A-Z][A-Z0-9_]*=).+\.$/, `${name} has no comment above it`)
+})
+
+test('.env.example shows the real defaults, and taken as it stands changes none', () => {
+  const defaults = readSettings({})
+  const uncommented: NodeJS.ProcessEnv = {}
+  for (const { name, value, commented } of exampleLines()) {
+    if (!commented) uncommented[name] = value
+    else
+      assert.deepEqual(readSettings({ [name]: value }), defaults, `${name}=${value} is no default`)
+  }
+  assert.deepEqual(readSettings(uncommented), defaults)
 })

@@ -1,3 +1,5 @@
+import { isIP } from 'node:net'
+
 import { z } from 'zod'
 
 import { DEFAULT_RULES } from './domain/eligibility.ts'
@@ -15,6 +17,29 @@ const count = (least: number, most: number, unit: string) =>
     .int(`must be a whole number of ${unit}`)
     .min(least, `must be from ${least} to ${most} ${unit}`)
     .max(most, `must be from ${least} to ${most} ${unit}`)
+
+// proxy-addr's names for the private ranges, as Fastify's trustProxy reads them.
+const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal']
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGES.includes(entry)) return true
+  const [address = '', bits, ...rest] = entry.split('/')
+  const family = isIP(address)
+  if (family === 0 || rest.length) return false
+  if (bits === undefined) return true
+  return /^[0-9]{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128)
+}
+
+// "true" trusts whoever connects, which is right only when nothing but the proxy can reach the
+// server; a list names the proxies, so a client cannot claim https or another address itself.
+const trustProxy = z
+  .string()
+  .trim()
+  .refine(
+    (value) => value === 'true' || value.split(',').every((entry) => isProxyAddress(entry.trim())),
+    'must be true or proxy addresses such as 127.0.0.1,10.0.0.0/8',
+  )
+  .transform((value) => (value === 'true' ? true : value.split(',').map((entry) => entry.trim())))
 
 const schema = z.object({
   PORT: port.default(8080),
@@ -53,6 +78,18 @@ const schema = z.object({
     .trim()
     .regex(/^\+?[0-9(][0-9 ()-]{6,22}[0-9]$/, 'must be a phone number such as (15) 3212-4600')
     .default('(15) 3212-4600'),
+  TOKEN_IDLE_DAYS: count(1, 3650, 'days').default(180),
+  TRUST_PROXY: trustProxy.optional(),
+  SHUTDOWN_GRACE_SECONDS: count(1, 600, 'seconds').default(10),
+  // The web app's map pictures come from this server alone; it must match the host of the
+  // build's EXPO_PUBLIC_MAP_TILE_URL ("*." stands for its {s} subdomains).
+  MAP_TILE_ORIGIN: z
+    .string()
+    .regex(
+      /^https?:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:[0-9]{1,5})?$/,
+      'must be an origin such as https://tile.openstreetmap.org',
+    )
+    .default('https://tile.openstreetmap.org'),
   // The association's donation rules; the defaults are Brazilian practice.
   DONOR_MIN_AGE: count(16, 100, 'years').default(DEFAULT_RULES.minAge),
   DONOR_MAX_AGE: count(16, 100, 'years').default(DEFAULT_RULES.maxAge),
@@ -85,9 +122,20 @@ export type Settings = {
   /** the donor channel, offered with the collection points: its invitation and number */
   donorChannelMessage: string
   donorChannelPhone: string
+  /** days a signed-in device may stay unused before its access token no longer counts */
+  tokenIdleDays: number
+  /** the proxies whose X-Forwarded-* headers are believed: all (true), none (false), or these */
+  trustProxy: boolean | string[]
+  /** how long a stopping server waits for requests in flight before it cuts them off */
+  shutdownGraceSeconds: number
+  /** the map tile server the web app may load pictures from */
+  mapTileOrigin: string
   /** ages, intervals and limits that decide who may donate when */
   rules: Rules
 }
+
+/** Every variable the server reads, as `.env.example` must list them. */
+export const SETTING_NAMES = Object.keys(schema.shape)
 
 export class SettingsError extends Error {}
 
@@ -124,6 +172,10 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     mediaDir: s.MEDIA_DIR,
     donorChannelMessage: s.DONOR_CHANNEL_MESSAGE,
     donorChannelPhone: s.DONOR_CHANNEL_PHONE,
+    tokenIdleDays: s.TOKEN_IDLE_DAYS,
+    trustProxy: s.TRUST_PROXY ?? false,
+    shutdownGraceSeconds: s.SHUTDOWN_GRACE_SECONDS,
+    mapTileOrigin: s.MAP_TILE_ORIGIN,
     rules: {
       minAge: s.DONOR_MIN_AGE,
       maxAge: s.DONOR_MAX_AGE,

@@ -33,6 +33,10 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     mediaDir: 'media',
     donorChannelMessage: 'Dúvidas? Fale com o canal do doador pelo WhatsApp:',
     donorChannelPhone: '(15) 3212-4600',
+    tokenIdleDays: 180,
+    trustProxy: false,
+    shutdownGraceSeconds: 10,
+    mapTileOrigin: 'https://tile.openstreetmap.org',
     rules: DEFAULT_RULES,
     ...overrides,
   }
