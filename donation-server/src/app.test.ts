@@ -171,6 +171,8 @@ describe('web app', () => {
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>RUBREL</title>')
     writeFileSync(join(webDir, bundle), 'console.log("rubrel")')
     writeFileSync(join(webDir, 'favicon.ico'), 'icon')
+    writeFileSync(join(webDir, 'sw.js'), 'const BUILD_ID = "b1"')
+    writeFileSync(join(webDir, 'manifest.webmanifest'), '{"name":"RUBREL Doador"}')
     withWeb = await testApp({ db: t.db, settings: testSettings({ webDir }) })
     withoutWeb = await testApp({ db: t.db })
   })
@@ -200,6 +202,20 @@ describe('web app', () => {
     assert.equal(icon.body, 'icon')
     assert.equal(icon.headers['cache-control'], undefined)
   })
+
+  // A browser learns of a new build from the worker's bytes and reads the installed app's name
+  // and icons from the manifest: neither may wait in a cache for a deploy to show.
+  for (const [url, body, type] of [
+    ['/sw.js', 'const BUILD_ID = "b1"', /^application\/javascript/],
+    ['/manifest.webmanifest', '{"name":"RUBREL Doador"}', /^application\/manifest\+json/],
+  ] as const)
+    test(`${url} is served as its type and never cached`, async () => {
+      const reply = await withWeb.inject({ url })
+      assert.equal(reply.statusCode, 200)
+      assert.equal(reply.body, body)
+      assert.match(String(reply.headers['content-type']), type)
+      assert.equal(reply.headers['cache-control'], 'no-cache')
+    })
 
   for (const [name, url, headers] of [
     ['an unknown /api path, even from the browser', '/api/nao/existe', html],

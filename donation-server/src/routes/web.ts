@@ -1,20 +1,24 @@
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 // Bundles under /_expo/ carry a content hash in their names, so a changed file is a new address
 // and the old one may be kept for good; index.html names the current bundles and must be asked
-// for again each time.
+// for again each time. So must the service worker, whose new bytes are how a browser learns of a
+// new build, and the manifest, which names the installed app and its icons.
 const LONG_CACHE = 'public, max-age=31536000, immutable'
+const ASKED_EACH_TIME = ['index.html', 'sw.js', 'manifest.webmanifest']
 
 export async function serveWebApp(app: FastifyInstance, webDir: string) {
+  const root = resolve(webDir)
+  const askedEachTime = new Set(ASKED_EACH_TIME.map((name) => join(root, name)))
   await app.register(fastifyStatic, {
-    root: resolve(webDir),
+    root,
     prefix: '/',
     cacheControl: false,
     setHeaders(res, path) {
-      if (path.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache')
+      if (askedEachTime.has(path)) res.setHeader('Cache-Control', 'no-cache')
       else if (path.includes('/_expo/')) res.setHeader('Cache-Control', LONG_CACHE)
     },
   })
