@@ -24,6 +24,7 @@ import { signInRoutes } from './routes/sign-in.ts'
 import { surveyRoutes } from './routes/surveys.ts'
 import { waitingListRoutes } from './routes/waiting-list.ts'
 import { sendWebApp, serveWebApp, wantsWebApp } from './routes/web.ts'
+import { addSecurityHeaders, securityHeaders } from './security-headers.ts'
 import type { Senders } from './senders/senders.ts'
 import type { Settings } from './settings.ts'
 
@@ -44,8 +45,10 @@ export function loggedUrl(url: string): string {
 }
 
 export async function buildApp({ db, clock, settings, senders, logStream }: AppDeps) {
+  const setSecurityHeaders = securityHeaders(settings)
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    trustProxy: settings.trustProxy,
     logger:
       settings.logLevel === 'silent' && !logStream
         ? false
@@ -60,13 +63,17 @@ export async function buildApp({ db, clock, settings, senders, logStream }: AppD
               }),
             },
           },
-    frameworkErrors: handleError,
+    // An address the router refuses is answered before any hook could add the headers.
+    frameworkErrors: (error, request, reply) =>
+      handleError(error, request, setSecurityHeaders(request, reply)),
   })
   app.decorateRequest('donorId', null)
   // Every body the app sends is JSON; text/plain, accepted by default, would reach routes as a
   // string they do not expect.
   app.removeContentTypeParser('text/plain')
   app.setErrorHandler(handleError)
+  // Before any route, so that every reply carries them.
+  addSecurityHeaders(app, setSecurityHeaders)
 
   const deps: RouteDeps = { db, clock, settings, senders }
   // One count of failed sign-ins per server, shared by the login and the reset page.

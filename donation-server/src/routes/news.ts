@@ -39,7 +39,6 @@ export const newsRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, setti
     return reply
       .header('Content-Type', type)
       .header('Cache-Control', 'public, max-age=86400')
-      .header('X-Content-Type-Options', 'nosniff')
       .send(bytes)
   })
 }

@@ -3,20 +3,10 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { completeReset, resetIsOpen } from '../db/queries/password-resets.ts'
 import type { LoginAttempts } from '../domain/login-attempts.ts'
 import { hashPassword } from '../domain/passwords.ts'
+import { keepAddressPrivate } from '../security-headers.ts'
 import type { RouteDeps } from './deps.ts'
 
 export const MIN_PASSWORD = 6
-
-// The page's address holds the reset token: no referrer may carry it elsewhere, no cache may
-// keep it, and the page runs no script at all.
-const PAGE_HEADERS = {
-  'Content-Type': 'text/html; charset=utf-8',
-  'Cache-Control': 'no-store',
-  'Referrer-Policy': 'no-referrer',
-  'X-Content-Type-Options': 'nosniff',
-  'Content-Security-Policy':
-    "default-src 'none'; style-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-}
 
 const STYLE = `body{margin:0;font-family:system-ui,sans-serif;background:#ff3434;color:#222}
 main{max-width:24rem;margin:3rem auto;padding:1.5rem;background:#fff;border-radius:12px}
@@ -68,8 +58,13 @@ export const resetPageRoutes: FastifyPluginAsync<RouteDeps & { attempts: LoginAt
   )
 }
 
+// The page's address holds the reset token. It runs no script; the policy of every reply lets
+// it load its stylesheet and post its form to this server alone.
 function page(reply: FastifyReply, status: number, html: string) {
-  return reply.code(status).headers(PAGE_HEADERS).send(html)
+  return keepAddressPrivate(reply)
+    .code(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .send(html)
 }
 
 function layout(body: string): string {
