@@ -25,6 +25,8 @@ import { signInRoutes } from './routes/sign-in.ts'
 import { surveyRoutes } from './routes/surveys.ts'
 import { waitingListRoutes } from './routes/waiting-list.ts'
 import { sendWebApp, serveWebApp, wantsWebApp } from './routes/web.ts'
+import { addRequestIdHeader, logOptions } from './log-options.ts'
+import type { LogStream } from './log-options.ts'
 import { addSecurityHeaders, securityHeaders } from './security-headers.ts'
 import type { Senders } from './senders/senders.ts'
 import type { Settings } from './settings.ts'
@@ -35,14 +37,7 @@ export type AppDeps = {
   settings: Settings
   /** how e-mail, SMS and push leave the server */
   senders: Senders
-  /** where the log goes instead of standard output (tests read it) */
-  logStream?: { write(line: string): void }
-}
-
-// A reset link's token is the password of a moment: the log shows that such a page was asked
-// for, never which.
-export function loggedUrl(url: string): string {
-  return url.replace(/^\/senha\/redefinir\/[^/?#]*/, '/senha/redefinir/…')
+  logStream?: LogStream
 }
 
 export async function buildApp({ db, clock, settings, senders, logStream }: AppDeps) {
@@ -50,23 +45,14 @@ export async function buildApp({ db, clock, settings, senders, logStream }: AppD
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     trustProxy: settings.trustProxy,
-    logger:
-      settings.logLevel === 'silent' && !logStream
-        ? false
-        : {
-            level: logStream ? 'info' : settings.logLevel,
-            ...(logStream && { stream: logStream }),
-            serializers: {
-              req: (request: { method: string; url: string; ip: string }) => ({
-                method: request.method,
-                url: loggedUrl(request.url),
-                remoteAddress: request.ip,
-              }),
-            },
-          },
+    ...logOptions(settings, logStream),
     // An address the router refuses is answered before any hook could add the headers.
     frameworkErrors: (error, request, reply) =>
-      handleError(error, request, setSecurityHeaders(request, reply)),
+      handleError(
+        error,
+        request,
+        setSecurityHeaders(request, reply).header('X-Request-Id', request.id),
+      ),
   })
   app.decorateRequest('donorId', null)
   // Every body the app sends is JSON; text/plain, accepted by default, would reach routes as a
@@ -75,6 +61,7 @@ export async function buildApp({ db, clock, settings, senders, logStream }: AppD
   app.setErrorHandler(handleError)
   // Before any route, so that every reply carries them.
   addSecurityHeaders(app, setSecurityHeaders)
+  addRequestIdHeader(app)
 
   const deps: RouteDeps = { db, clock, settings, senders }
   // One count of failed sign-ins per server, shared by the login and the reset page.
