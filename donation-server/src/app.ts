@@ -25,7 +25,7 @@ import { signInRoutes } from './routes/sign-in.ts'
 import { surveyRoutes } from './routes/surveys.ts'
 import { waitingListRoutes } from './routes/waiting-list.ts'
 import { sendWebApp, serveWebApp, wantsWebApp } from './routes/web.ts'
-import { addRequestIdHeader, logOptions } from './log-options.ts'
+import { addRequestIdHeader, beforeRouting, logOptions } from './log-options.ts'
 import type { LogStream } from './log-options.ts'
 import { addSecurityHeaders, securityHeaders } from './security-headers.ts'
 import type { Senders } from './senders/senders.ts'
@@ -48,11 +48,7 @@ export async function buildApp({ db, clock, settings, senders, logStream }: AppD
     ...logOptions(settings, logStream),
     // An address the router refuses is answered before any hook could add the headers.
     frameworkErrors: (error, request, reply) =>
-      handleError(
-        error,
-        request,
-        setSecurityHeaders(request, reply).header('X-Request-Id', request.id),
-      ),
+      handleError(error, request, beforeRouting(request, setSecurityHeaders(request, reply))),
   })
   app.decorateRequest('donorId', null)
   // Every body the app sends is JSON; text/plain, accepted by default, would reach routes as a

@@ -104,10 +104,13 @@ class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ) {
-    const line = { req: request, res: reply, responseTime: Math.round(reply.elapsedTime * 10) / 10 }
-    if (error) reply.log.error({ ...line, err: error }, 'request errored')
-    else reply.log.info(line, 'request completed')
+    if (error) reply.log.error({ ...requestLine(request, reply), err: error }, 'request errored')
+    else reply.log.info(requestLine(request, reply), 'request completed')
   }
+}
+
+function requestLine(request: FastifyRequest, reply: FastifyReply) {
+  return { req: request, res: reply, responseTime: Math.round(reply.elapsedTime * 10) / 10 }
 }
 
 /**
@@ -152,4 +155,13 @@ export function addRequestIdHeader(app: FastifyInstance) {
     reply.header('X-Request-Id', request.id)
     done(null, payload)
   })
+}
+
+/**
+ * A reply to an address the router refuses passes no hook and ends no request: it gets its id
+ * and its line here.
+ */
+export function beforeRouting(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  reply.raw.once('finish', () => request.log.info(requestLine(request, reply), 'request completed'))
+  return reply.header('X-Request-Id', request.id)
 }

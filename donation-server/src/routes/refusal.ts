@@ -25,18 +25,7 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   if (known || (status >= 400 && status < 500)) {
     return reply.code(status).send(refusal(known ?? 'Requisição inválida.'))
   }
-  // An error's message may quote the data it choked on (a CPF, a name); the request id, the
-  // error's kind and where it was thrown are enough to find it.
-  request.log.error(
-    { err: { type: error.name, code: error.code, stack: stackFrames(error) } },
-    'unexpected error',
-  )
+  // The err serializer keeps the error's kind, code and frames, never its message.
+  request.log.error({ err: error }, 'unexpected error')
   return reply.code(500).send(refusal(UNEXPECTED))
-}
-
-function stackFrames(error: Error): string {
-  return (error.stack ?? '')
-    .split('\n')
-    .filter((line) => line.trimStart().startsWith('at '))
-    .join('\n')
 }
