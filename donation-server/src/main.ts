@@ -3,9 +3,11 @@ import { openDatabase } from './db/connect.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { seed } from './db/seed.ts'
 import { systemClock } from './domain/clock.ts'
+import { repeatEvery } from './periodic.ts'
 import { passOnLapsedOffers } from './senders/notices.ts'
 import { outboxSenders } from './senders/senders.ts'
 import { readSettings, SettingsError } from './settings.ts'
+import { stopOnSignals } from './shutdown.ts'
 
 const SWEEP_MS = 60_000
 
@@ -19,20 +21,13 @@ async function main() {
 
   // Requests lapse the offers they come across; this lapses the rest, so an offer passes on
   // within a minute of its two hours even when nobody looks at the list.
-  const sweep = setInterval(() => {
-    passOnLapsedOffers(db, systemClock, senders).catch((error: unknown) =>
-      app.log.error({ err: { type: (error as Error).name } }, 'offer sweep failed'),
-    )
-  }, SWEEP_MS)
+  const sweep = repeatEvery(
+    SWEEP_MS,
+    () => passOnLapsedOffers(db, systemClock, senders),
+    (error) => app.log.error({ err: { type: (error as Error).name } }, 'offer sweep failed'),
+  )
 
-  for (const signal of ['SIGINT', 'SIGTERM'] as const)
-    process.once(signal, () => {
-      clearInterval(sweep)
-      void app
-        .close()
-        .then(() => db.destroy())
-        .then(() => process.exit(0))
-    })
+  stopOnSignals({ app, db, background: [sweep], graceMs: settings.shutdownGraceSeconds * 1000 })
 
   await app.listen({ port: settings.port, host: settings.host })
   console.log(`Rubrel: http://${settings.host}:${settings.port}/`)

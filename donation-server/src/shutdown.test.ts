@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict'
+import { spawn } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
+import { once } from 'node:events'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { connect, createServer } from 'node:net'
+import type { Socket } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, test } from 'node:test'
+
+import { DEMO_DONOR_CPF } from './db/seed.ts'
+
+const serverDir = join(import.meta.dirname, '..')
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('port')),
+      )
+    })
+  })
+}
+
+type Server = { port: number; child: ChildProcess; output: () => string; exited: Promise<number> }
+
+const started: { child: ChildProcess; dir: string }[] = []
+
+/** The real server, as `npm start` runs it, on a fresh SQLite file and a free port. */
+async function startServer(env: NodeJS.ProcessEnv): Promise<Server> {
+  const port = await freePort()
+  const dir = mkdtempSync(join(tmpdir(), 'rubrel-shutdown-'))
+  const childEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_FILE: join(dir, 'rubrel.sqlite'),
+    WEB_DIR: '',
+    ...env,
+  }
+  delete childEnv.DATABASE_URL
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: childEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  started.push({ child, dir })
+  let output = ''
+  child.stdout?.on('data', (chunk) => (output += chunk))
+  child.stderr?.on('data', (chunk) => (output += chunk))
+  const exited = new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? -1)))
+  const deadline = Date.now() + 30_000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The server stopped at start:\n${output}`)
+    const reply = await fetch(`http://127.0.0.1:${port}/health`).catch(() => null)
+    if (reply?.status === 200) break
+    if (Date.now() > deadline) throw new Error(`The server did not start in 30 s:\n${output}`)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  return { port, child, output: () => output, exited }
+}
+
+afterEach(() => {
+  for (const { child, dir } of started.splice(0)) {
+    if (child.exitCode === null) child.kill('SIGKILL')
+    rmSync(dir, { recursive: true, force: true })
+  }
+})
+
+async function open(port: number): Promise<Socket> {
+  const socket = connect(port, '127.0.0.1')
+  await once(socket, 'connect')
+  return socket
+}
+
+/** Whether a new connection is refused, as a stopped listener refuses it. */
+function refused(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1')
+    socket.once('connect', () => {
+      socket.destroy()
+      resolve(false)
+    })
+    socket.once('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'ECONNREFUSED'))
+  })
+}
+
+async function waitFor(condition: () => Promise<boolean>, what: string, ms = 5000) {
+  const deadline = Date.now() + ms
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Still waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+
+type RawReply = { status: number; headers: string; body: string }
+
+/** Reads one HTTP reply off the socket, or null when the server closes it first. */
+function readReply(socket: Socket): Promise<RawReply | null> {
+  return new Promise((resolve) => {
+    let received = Buffer.alloc(0)
+    const done = (reply: RawReply | null) => {
+      socket.removeAllListeners('data')
+      resolve(reply)
+    }
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk])
+      const end = received.indexOf('\r\n\r\n')
+      if (end < 0) return
+      const headers = received.subarray(0, end).toString()
+      const length = Number(/content-length: *(\d+)/i.exec(headers)?.[1] ?? 0)
+      const body = received.subarray(end + 4)
+      if (body.length < length) return
+      done({
+        status: Number(headers.split(' ')[1]),
+        headers,
+        body: body.subarray(0, length).toString(),
+      })
+    })
+    socket.once('close', () => done(null))
+  })
+}
+
+const login = JSON.stringify({
+  cpf: DEMO_DONOR_CPF,
+  password: 'doador123',
+  token: '',
+  device: 'android',
+})
+const loginHead =
+  'POST /api/login/doador HTTP/1.1\r\nHost: rubrel.test\r\n' +
+  `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(login)}\r\n\r\n`
+
+describe('stopping the server', { timeout: 60_000 }, () => {
+  test('SIGTERM lets the request in flight finish, closes idle connections, then exits 0', async () => {
+    const server = await startServer({ SHUTDOWN_GRACE_SECONDS: '30' })
+
+    // A keep-alive connection that has had its reply and sits idle: it must not hold the stop.
+    const idle = await open(server.port)
+    const idleClosed = once(idle, 'close')
+    idle.write('GET /health HTTP/1.1\r\nHost: rubrel.test\r\n\r\n')
+    assert.equal((await readReply(idle))?.status, 200)
+
+    // A login whose body is only half there: its route has begun and waits for the rest.
+    const busy = await open(server.port)
+    const reply = readReply(busy)
+    busy.write(loginHead + login.slice(0, 20))
+    await new Promise((resolve) => setTimeout(resolve, 300))
+
+    server.child.kill('SIGTERM')
+    await waitFor(() => refused(server.port), 'new connections to be refused')
+    await idleClosed
+    assert.equal(server.child.exitCode, null, 'exited with a request in flight')
+
+    busy.write(login.slice(20))
+    const answered = await reply
+    assert.ok(answered, `no reply to the request in flight:\n${server.output()}`)
+    assert.equal(answered.status, 200)
+    assert.match(answered.headers, /^connection: close$/im)
+    const body = JSON.parse(answered.body) as { login: boolean; token: string }
+    assert.equal(body.login, true)
+    assert.match(body.token, /^[A-Za-z0-9_-]{43}$/)
+
+    assert.equal(await server.exited, 0, server.output())
+    assert.equal(await refused(server.port), true)
+  })
+
+  test('a request still running when the grace period ends is cut off, and the exit says so', async () => {
+    const server = await startServer({ SHUTDOWN_GRACE_SECONDS: '1' })
+    const busy = await open(server.port)
+    const reply = readReply(busy)
+    busy.write(loginHead + login.slice(0, 20))
+    await new Promise((resolve) => setTimeout(resolve, 300))
+
+    const stopAsked = Date.now()
+    server.child.kill('SIGTERM')
+    assert.equal(await reply, null)
+    assert.equal(await server.exited, 1)
+    const took = Date.now() - stopAsked
+    assert.ok(took >= 900 && took < 5000, `stopped after ${took} ms`)
+    assert.match(server.output(), /grace period over: cutting the requests still running/)
+  })
+})
