@@ -1,0 +1,35 @@
+// The part of autocannon's programmatic interface the benchmark uses (the package ships no types).
+declare module 'autocannon' {
+  export type Request = {
+    method?: string
+    path?: string
+    headers?: Record<string, string>
+    body?: string
+    /** called before each request is sent; returns the request to send */
+    setupRequest?: (request: Request, context: Record<string, unknown>) => Request
+  }
+
+  export type Options = {
+    url: string
+    connections?: number
+    /** seconds */
+    duration?: number
+    /** a number of requests, instead of a time */
+    amount?: number
+    requests?: Request[]
+  }
+
+  export type Histogram = { average: number; p50: number; p99: number }
+
+  export type Result = {
+    requests: Histogram
+    /** milliseconds */
+    latency: Histogram
+    non2xx: number
+    errors: number
+    timeouts: number
+    statusCodeStats: Record<string, { count: number }>
+  }
+
+  export default function autocannon(options: Options): Promise<Result>
+}

@@ -1,0 +1,240 @@
+// npm run bench: the reference server, as `npm start` runs it, on a database of a few thousand
+// donors and collection points, driven on loopback by a fixed number of connections for a fixed
+// time per request kind. A measurement for people, not a test: it passes or fails nothing.
+import { spawn } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
+import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import autocannon from 'autocannon'
+import type { Options, Request, Result } from 'autocannon'
+
+import { BOOKERS, DONORS, fillBenchDatabase, POINTS } from './bench-data.ts'
+import type { BenchData } from './bench-data.ts'
+
+const CONNECTIONS = 10
+const SECONDS = Number(process.env.BENCH_SECONDS) || 10
+const WARM_UP_SECONDS = 2
+const json = { 'Content-Type': 'application/json', Accept: 'application/json' }
+
+type Scenario = {
+  name: string
+  /** what a run is bounded by: its time, or one request per donor who books */
+  options: Pick<Options, 'duration' | 'amount'>
+  requests: Request[]
+  warmUp: boolean
+}
+
+/** Hands out 0, 1, 2 … across every connection of a run. */
+function counter() {
+  let n = 0
+  return () => n++
+}
+
+function scenarios({ donors, times, days }: BenchData): Scenario[] {
+  const token = (i: number) => donors[i % DONORS]?.token ?? ''
+  const timed = { duration: SECONDS }
+  const points = counter()
+  const signedIn = counter()
+  const licensed = (path: (i: number) => string): Request => ({
+    method: 'GET',
+    setupRequest: (request) => {
+      const i = signedIn()
+      return { ...request, path: path(i), headers: { License: token(i) } }
+    },
+  })
+  const positions = counter()
+  const booked = counter()
+  return [
+    {
+      name: 'GET api/pontos',
+      options: timed,
+      warmUp: true,
+      requests: [licensed(() => '/api/pontos')],
+    },
+    {
+      name: 'POST api/app/sublocal',
+      options: timed,
+      warmUp: true,
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: (request) => {
+            // Donors stand all over the area, so each reply is sorted afresh.
+            const i = positions()
+            const body = {
+              lat: -23.5 + ((i % 97) - 48) / 100,
+              lng: -47.45 + ((i % 89) - 44) / 100,
+              localizar: true,
+            }
+            return {
+              ...request,
+              path: '/api/app/sublocal',
+              headers: json,
+              body: JSON.stringify(body),
+            }
+          },
+        },
+      ],
+    },
+    {
+      name: 'GET api/app/user/candonate',
+      options: timed,
+      warmUp: true,
+      requests: [licensed((i) => `/api/app/user/candonate?&local=${1 + (i % POINTS)}`)],
+    },
+    {
+      name: 'GET api/app/agendamento/param',
+      options: timed,
+      warmUp: true,
+      requests: [
+        {
+          method: 'GET',
+          setupRequest: (request) => {
+            const i = points()
+            const day = days[i % days.length]
+            return {
+              ...request,
+              path: `/api/app/agendamento/param/${1 + (i % POINTS)}?dia=${day}&servico=1`,
+            }
+          },
+        },
+      ],
+    },
+    {
+      // Each booking changes what the next one may do, so each comes from a donor of its own,
+      // who holds no appointment, for a time with free places: every request is one that should
+      // succeed. A few connections' worth fewer than the bookers, since a request is prepared
+      // before it is sent.
+      name: 'POST api/agenda/newApp',
+      options: { amount: BOOKERS - 2 * CONNECTIONS },
+      warmUp: false,
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: (request) => {
+            const i = booked()
+            const point = 1 + (i % POINTS)
+            const pointTimes = times.get(point) ?? []
+            const time = pointTimes[Math.floor(i / POINTS) % pointTimes.length]
+            const day = days[0]
+            if (!time || !day) throw new Error(`Point ${point} has no times`)
+            const body = {
+              servico_id: 1,
+              sub_local_id: point,
+              title: 'Doação',
+              status: 'Aguardando confirmação',
+              start: `${day} ${time.comeco}`,
+              end: `${day} ${time.fim}`,
+              disponibilidade_id: time.id,
+            }
+            return {
+              ...request,
+              path: '/api/agenda/newApp',
+              headers: { ...json, License: token(i) },
+              body: JSON.stringify(body),
+            }
+          },
+        },
+      ],
+    },
+  ]
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      )
+    })
+  })
+}
+
+async function startServer(dir: string, databaseFile: string) {
+  const port = await freePort()
+  const log = openSync(join(dir, 'server.log'), 'w')
+  // Logged at info into a file, as a deployment would: writing the lines is part of the cost.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    env: {
+      ...process.env,
+      DATABASE_FILE: databaseFile,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      LOG_LEVEL: 'info',
+    },
+    stdio: ['ignore', log, log],
+  })
+  const url = `http://127.0.0.1:${port}`
+  for (let tries = 0; tries < 100; tries++) {
+    if (server.exitCode !== null) break
+    try {
+      if ((await fetch(`${url}/api/hemocentro`)).ok) return { server, url }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  server.kill()
+  throw new Error(`The server did not start:\n${readFileSync(join(dir, 'server.log'), 'utf8')}`)
+}
+
+async function stopServer(server: ChildProcess) {
+  if (server.exitCode !== null) return
+  const exited = new Promise((resolve) => server.once('exit', resolve))
+  server.kill('SIGTERM')
+  await exited
+}
+
+function run(url: string, scenario: Scenario, options: Scenario['options']): Promise<Result> {
+  return autocannon({ url, connections: CONNECTIONS, requests: scenario.requests, ...options })
+}
+
+const row = (cells: (string | number)[]) =>
+  cells.map((cell, i) => (i === 0 ? String(cell).padEnd(32) : String(cell).padStart(9))).join(' ')
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'rubrel-bench-'))
+  const databaseFile = join(dir, 'bench.sqlite')
+  let server: ChildProcess | undefined
+  try {
+    const filling = Date.now()
+    const data = await fillBenchDatabase(databaseFile, new Date())
+    console.log(
+      `Database: ${DONORS} donors, ${POINTS} collection points (${((Date.now() - filling) / 1000).toFixed(1)} s)`,
+    )
+    const started = await startServer(dir, databaseFile)
+    server = started.server
+    console.log(`Each: ${CONNECTIONS} connections, ${SECONDS} s (bookings: one per donor)\n`)
+    console.log(row(['request', 'req/s', 'p50 ms', 'p99 ms', 'non-2xx', 'errors']))
+    for (const scenario of scenarios(data)) {
+      if (scenario.warmUp) await run(started.url, scenario, { duration: WARM_UP_SECONDS })
+      const result = await run(started.url, scenario, scenario.options)
+      console.log(
+        row([
+          scenario.name,
+          Math.round(result.requests.average),
+          result.latency.p50,
+          result.latency.p99,
+          result.non2xx,
+          result.errors,
+        ]),
+      )
+    }
+  } finally {
+    if (server) await stopServer(server)
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})
