@@ -1,6 +1,7 @@
 import { buildApp } from './app.ts'
 import { openDatabase } from './db/connect.ts'
 import { migrateToLatest } from './db/migrate.ts'
+import { forgetIdleTokens } from './db/queries/tokens.ts'
 import { seed } from './db/seed.ts'
 import { systemClock } from './domain/clock.ts'
 import { repeatEvery } from './periodic.ts'
@@ -20,11 +21,15 @@ async function main() {
   const app = await buildApp({ db, clock: systemClock, settings, senders })
 
   // Requests lapse the offers they come across; this lapses the rest, so an offer passes on
-  // within a minute of its two hours even when nobody looks at the list.
+  // within a minute of its two hours even when nobody looks at the list. It also deletes the
+  // tokens that lapsed by disuse, which requests already refuse, so their devices get no push.
   const sweep = repeatEvery(
     SWEEP_MS,
-    () => passOnLapsedOffers(db, systemClock, senders),
-    (error) => app.log.error({ err: { type: (error as Error).name } }, 'offer sweep failed'),
+    async () => {
+      await passOnLapsedOffers(db, systemClock, senders)
+      await forgetIdleTokens(db, systemClock, settings.tokenIdleDays)
+    },
+    (error) => app.log.error({ err: { type: (error as Error).name } }, 'sweep failed'),
   )
 
   stopOnSignals({ app, db, background: [sweep], graceMs: settings.shutdownGraceSeconds * 1000 })

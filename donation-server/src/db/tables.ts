@@ -3,7 +3,8 @@ import type { Generated, Insertable, Selectable } from 'kysely'
 // Flags are stored as 0/1 integers: SQLite has no boolean type, and one representation keeps
 // every query the same on SQLite and PostgreSQL. Days are "YYYY-MM-DD" and local date-times
 // "YYYY-MM-DD HH:mm:ss" (São Paulo time), the forms the app reads; instants that only the server
-// reads (donors and access tokens: created_at, last_used_at) are ISO 8601 UTC.
+// reads (donors and access tokens: created_at, last_used_at) are ISO 8601 UTC, always in the
+// 24-character form of toISOString, so that comparing them as text compares the instants.
 export type Flag = 0 | 1
 
 export type BloodTypesTable = {
@@ -32,6 +33,7 @@ export type AccessTokensTable = {
   token_hash: string
   donor_id: number
   created_at: string
+  /** written at most once a day; a token unused for TOKEN_IDLE_DAYS counts no more */
   last_used_at: string
   /** the device's push token as the app sent it at login; null or "" when it gave none */
   push_token: string | null

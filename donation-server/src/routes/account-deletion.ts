@@ -7,15 +7,15 @@ import { refusal } from './refusal.ts'
 
 export const ACCOUNT_DELETED = 'A sua conta e os seus dados pessoais foram excluídos.'
 
-export const accountDeletionRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, clock }) => {
+export const accountDeletionRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, clock, settings },
+) => {
+  const signedIn = { preHandler: requireDonor(db, clock, settings) }
   // A GET, because that is how the app asks for it.
-  app.get(
-    '/api/app/delete/self',
-    { preHandler: requireDonor(db, clock) },
-    async (request, reply) => {
-      if (!(await deleteAccount(db, signedInDonor(request), clock)))
-        return reply.code(401).send(refusal(SIGNED_OUT))
-      return { success: true, message: ACCOUNT_DELETED }
-    },
-  )
+  app.get('/api/app/delete/self', signedIn, async (request, reply) => {
+    if (!(await deleteAccount(db, signedInDonor(request), clock)))
+      return reply.code(401).send(refusal(SIGNED_OUT))
+    return { success: true, message: ACCOUNT_DELETED }
+  })
 }

@@ -26,9 +26,9 @@ const t = ACTIVATION_TEXTS
 
 export const activationRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
-  { db, clock, senders },
+  { db, clock, settings, senders },
 ) => {
-  const signedIn = { preHandler: requireDonor(db, clock) }
+  const signedIn = { preHandler: requireDonor(db, clock, settings) }
 
   app.post('/api/app/activate-account', signedIn, async (request, reply) => {
     const donorId = signedInDonor(request)

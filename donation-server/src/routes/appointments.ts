@@ -35,9 +35,9 @@ function appointmentEntry(row: AppointmentRow) {
 
 export const appointmentRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
-  { db, clock, senders },
+  { db, clock, settings, senders },
 ) => {
-  const signedIn = { preHandler: requireDonor(db, clock) }
+  const signedIn = { preHandler: requireDonor(db, clock, settings) }
 
   // Unlike the other replies, this one says "success" in `status`, as the app reads it.
   app.get('/api/doador/agenda', signedIn, async (request) => ({

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely'
 import { donorForToken } from '../db/queries/tokens.ts'
 import type { Database } from '../db/tables.ts'
 import type { Clock } from '../domain/clock.ts'
+import type { Settings } from '../settings.ts'
 import { refusal } from './refusal.ts'
 
 declare module 'fastify' {
@@ -15,12 +16,21 @@ declare module 'fastify' {
 
 export const SIGNED_OUT = 'Sessão expirada ou inválida. Entre novamente.'
 
-/** A preHandler that lets a request through only with the License of a known donor. */
-export function requireDonor(db: Kysely<Database>, clock: Clock) {
+/**
+ * A preHandler that lets a request through only with the License of a known donor, used within
+ * the last `tokenIdleDays`.
+ */
+export function requireDonor(
+  db: Kysely<Database>,
+  clock: Clock,
+  { tokenIdleDays }: Pick<Settings, 'tokenIdleDays'>,
+) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const license = request.headers.license
     const donorId =
-      typeof license === 'string' && license !== '' ? await donorForToken(db, license, clock) : null
+      typeof license === 'string' && license !== ''
+        ? await donorForToken(db, license, clock, tokenIdleDays)
+        : null
     if (donorId === null) return reply.code(401).send(refusal(SIGNED_OUT))
     request.donorId = donorId
   }

@@ -40,7 +40,7 @@ export const bookingRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
   { db, clock, settings, senders },
 ) => {
-  const signedIn = { preHandler: requireDonor(db, clock) }
+  const signedIn = { preHandler: requireDonor(db, clock, settings) }
 
   const pointOf = async (text: unknown) => {
     const id = typeof text === 'string' ? positiveId(text) : null

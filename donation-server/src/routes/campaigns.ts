@@ -61,8 +61,11 @@ function campaignEntry(row: EntryRow) {
   }
 }
 
-export const campaignRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, clock }) => {
-  const signedIn = { preHandler: requireDonor(db, clock) }
+export const campaignRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, clock, settings },
+) => {
+  const signedIn = { preHandler: requireDonor(db, clock, settings) }
 
   const campaignOf = async (text: string) => {
     const id = positiveId(text)

@@ -8,8 +8,12 @@ import { requireDonor, signedInDonor, SIGNED_OUT } from './auth.ts'
 import type { RouteDeps } from './deps.ts'
 import { refusal } from './refusal.ts'
 
-export const dashboardRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, clock }) => {
-  app.get('/api/pontos', { preHandler: requireDonor(db, clock) }, async (request, reply) => {
+export const dashboardRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, clock, settings },
+) => {
+  const signedIn = { preHandler: requireDonor(db, clock, settings) }
+  app.get('/api/pontos', signedIn, async (request, reply) => {
     const donorId = signedInDonor(request)
     const [profile, history] = await Promise.all([
       findDonorProfile(db, donorId),

@@ -99,7 +99,8 @@ for (const kind of databaseKinds)
       )
       assert.ok(!everything.includes(token), 'the clear token is in the table')
 
-      const later = new Date(NOW.getTime() + 3_600_000)
+      // The last use is written at most once a day.
+      const later = new Date(NOW.getTime() + 25 * 3_600_000)
       clock.set(later)
       await app.inject({ url: '/api/app/notificacao/nova', headers: { License: token } })
       clock.set(NOW)

@@ -6,8 +6,9 @@ import { requireDonor, signedInDonor, SIGNED_OUT } from './auth.ts'
 import type { RouteDeps } from './deps.ts'
 import { refusal } from './refusal.ts'
 
-export const donorRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, clock }) => {
-  app.get('/api/myinfo', { preHandler: requireDonor(db, clock) }, async (request, reply) => {
+export const donorRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, clock, settings }) => {
+  const signedIn = { preHandler: requireDonor(db, clock, settings) }
+  app.get('/api/myinfo', signedIn, async (request, reply) => {
     const donorId = signedInDonor(request)
     const [profile, lastDonation] = await Promise.all([
       findDonorProfile(db, donorId),

@@ -17,8 +17,11 @@ export const LONG_MESSAGE = `A mensagem pode ter no máximo ${MESSAGE_LIMIT} car
 const ratingBody = z.object({ rate: z.number().int().min(1).max(5) })
 const suggestionBody = z.object({ info: z.string(), mode: z.enum(['doacao', 'app']) })
 
-export const feedbackRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, clock }) => {
-  const signedIn = { preHandler: requireDonor(db, clock) }
+export const feedbackRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, clock, settings },
+) => {
+  const signedIn = { preHandler: requireDonor(db, clock, settings) }
 
   app.post('/api/app/rate', signedIn, async (request, reply) => {
     const body = ratingBody.safeParse(request.body)

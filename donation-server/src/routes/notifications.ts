@@ -4,18 +4,18 @@ import { countUnreadMessages, listMessagesOf, markRead } from '../db/queries/mes
 import { requireDonor, signedInDonor } from './auth.ts'
 import type { RouteDeps } from './deps.ts'
 
-export const notificationRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, clock }) => {
-  app.get(
-    '/api/app/notificacao/nova',
-    { preHandler: requireDonor(db, clock) },
-    async (request) => ({
-      hasNew: await countUnreadMessages(db, signedInDonor(request)),
-    }),
-  )
+export const notificationRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, clock, settings },
+) => {
+  const signedIn = { preHandler: requireDonor(db, clock, settings) }
+  app.get('/api/app/notificacao/nova', signedIn, async (request) => ({
+    hasNew: await countUnreadMessages(db, signedInDonor(request)),
+  }))
 
   // The list is the donor's reading of the messages: what it shows counts as read, and the
   // bell's count falls at its next load.
-  app.get('/api/notificacao/user', { preHandler: requireDonor(db, clock) }, async (request) => {
+  app.get('/api/notificacao/user', signedIn, async (request) => {
     const donorId = signedInDonor(request)
     const messages = await listMessagesOf(db, donorId)
     await markRead(

@@ -23,8 +23,8 @@ const answerBody = z.object({
   perguntas: z.record(z.string(), z.unknown()),
 })
 
-export const surveyRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, clock }) => {
-  const signedIn = { preHandler: requireDonor(db, clock) }
+export const surveyRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, clock, settings }) => {
+  const signedIn = { preHandler: requireDonor(db, clock, settings) }
 
   // Another donor's appointment and one without a survey answer alike: nothing to tell apart.
   app.get<{ Params: { id: string } }>('/api/app/pesquisa/:id', signedIn, async (request, reply) => {

@@ -48,7 +48,7 @@ export const waitingListRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
   { db, clock, settings, senders },
 ) => {
-  const signedIn = { preHandler: requireDonor(db, clock) }
+  const signedIn = { preHandler: requireDonor(db, clock, settings) }
   // Every call that reads or changes a list first ends the offers that ran out, so what it
   // answers is already true.
   const lapse = () => passOnLapsedOffers(db, clock, senders)

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 
 import type { Clock } from '../../domain/clock.ts'
-import { newToken, tokenHash } from '../../domain/tokens.ts'
+import { idleCutoff, newToken, tokenHash, tokenUse } from '../../domain/tokens.ts'
 import type { Database } from '../tables.ts'
 
 export type SignedInDevice = { pushToken: string; device: string }
@@ -48,17 +48,43 @@ export async function pushTokensOf(db: Kysely<Database>, donorId: number): Promi
   return rows.flatMap((r) => (r.push_token ? [r.push_token] : []))
 }
 
-/** The donor a token belongs to, or null; a match is marked as used now. */
+/**
+ * The donor a token belongs to, or null when it is unknown or has gone unused for longer than
+ * `idleDays`: the two are refused alike.
+ */
 export async function donorForToken(
   db: Kysely<Database>,
   token: string,
   clock: Clock,
+  idleDays: number,
 ): Promise<number | null> {
   const row = await db
-    .updateTable('access_tokens')
-    .set({ last_used_at: clock.now().toISOString() })
+    .selectFrom('access_tokens')
+    .select(['id', 'donor_id', 'last_used_at'])
     .where('token_hash', '=', tokenHash(token))
-    .returning('donor_id')
     .executeTakeFirst()
-  return row?.donor_id ?? null
+  if (!row) return null
+  const now = clock.now()
+  const use = tokenUse(row.last_used_at, now, idleDays)
+  if (use === 'expired') return null
+  if (use === 'touch')
+    await db
+      .updateTable('access_tokens')
+      .set({ last_used_at: now.toISOString() })
+      .where('id', '=', row.id)
+      .execute()
+  return row.donor_id
+}
+
+/** Deletes the tokens that count no more, so that no push goes to a device signed out by disuse. */
+export async function forgetIdleTokens(
+  db: Kysely<Database>,
+  clock: Clock,
+  idleDays: number,
+): Promise<number> {
+  const result = await db
+    .deleteFrom('access_tokens')
+    .where('last_used_at', '<', idleCutoff(clock.now(), idleDays))
+    .executeTakeFirst()
+  return Number(result.numDeletedRows)
 }
