@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
 import pg from 'pg'
 
 import type { Settings } from '../settings.ts'
+import { withStatementCache } from './statement-cache.ts'
 import type { Database } from './tables.ts'
 
 export function openDatabase(
@@ -26,5 +27,7 @@ export function openSqlite(file: string): Kysely<Database> {
   // WAL lets the staff tool read and write while the server runs on the same file.
   database.pragma('journal_mode = WAL')
   database.pragma('foreign_keys = ON')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) })
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(database) }),
+  })
 }
