@@ -20,6 +20,7 @@ import { positiveId } from '../routes/params.ts'
 import { StaffError } from './command.ts'
 import type { Command, StaffContext } from './command.ts'
 import { accountCommands } from './account-commands.ts'
+import { backupCommands } from './backup-command.ts'
 import { bookingCommands } from './booking-commands.ts'
 import { CAMPAIGN_HELP, campaignCommands } from './campaign-commands.ts'
 import { deliver, sendSurvey } from './deliver.ts'
@@ -154,6 +155,7 @@ export const commands: Record<string, Command> = {
   ...informationCommands,
   ...campaignCommands,
   ...accountCommands,
+  ...backupCommands,
   seed: {
     usage: 'seed',
     summary: 'preenche um banco vazio com os dados de exemplo',
