@@ -7,6 +7,8 @@ import { chromium } from 'playwright-core'
 
 const sourceDir = import.meta.dirname
 const outputDir = resolve(sourceDir, '..', 'images')
+// The web app's install icons are served as they are, from the page template's folder.
+const webIconDir = resolve(sourceDir, '..', '..', 'public', 'icons')
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 // The opaque ones fill their whole canvas; the rest are laid over screens of other colours.
@@ -62,11 +64,38 @@ const pictures = [
   { source: 'intro-2.svg', output: 'intro-2.png', width: 1080, height: 1920, transparent: false },
   { source: 'intro-3.svg', output: 'intro-3.png', width: 1080, height: 1920, transparent: false },
   { source: 'intro-4.svg', output: 'intro-4.png', width: 1080, height: 1920, transparent: false },
+  {
+    source: 'icon.svg',
+    output: 'icon-192.png',
+    dir: webIconDir,
+    width: 192,
+    height: 192,
+    transparent: false,
+  },
+  {
+    source: 'icon.svg',
+    output: 'icon-512.png',
+    dir: webIconDir,
+    width: 512,
+    height: 512,
+    transparent: false,
+  },
+  // A maskable icon is cut to any shape from its centre; the adaptive foreground keeps the drop
+  // inside the circle that every mask leaves, and the red fills the rest.
+  {
+    source: 'adaptive-icon.svg',
+    output: 'maskable-512.png',
+    dir: webIconDir,
+    width: 512,
+    height: 512,
+    transparent: false,
+    background: '#ff3434',
+  },
 ]
 
-function page(svg, width, height) {
+function page(svg, width, height, background = 'transparent') {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
-html, body { margin: 0; padding: 0; background: transparent; }
+html, body { margin: 0; padding: 0; background: ${background}; }
 svg { display: block; width: ${width}px; height: ${height}px; }
 </style></head><body>${svg}</body></html>`
 }
@@ -90,17 +119,19 @@ if (chosen.length === 0) {
   process.exit(1)
 }
 
-await mkdir(outputDir, { recursive: true })
+for (const dir of new Set(chosen.map((picture) => picture.dir ?? outputDir))) {
+  await mkdir(dir, { recursive: true })
+}
 const browser = await chromium.launch({ executablePath })
 try {
   const tab = await browser.newPage({ deviceScaleFactor: 1 })
   for (const picture of chosen) {
     const svg = await readFile(join(sourceDir, picture.source), 'utf8')
     await tab.setViewportSize({ width: picture.width, height: picture.height })
-    await tab.setContent(page(svg, picture.width, picture.height))
+    await tab.setContent(page(svg, picture.width, picture.height, picture.background))
     await tab.evaluate(() => document.fonts.ready)
     await tab.screenshot({
-      path: join(outputDir, picture.output),
+      path: join(picture.dir ?? outputDir, picture.output),
       omitBackground: picture.transparent,
     })
     console.log(`${picture.output} ${picture.width}x${picture.height}`)
