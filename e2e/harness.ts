@@ -36,8 +36,10 @@ function freePort(): Promise<number> {
   })
 }
 
-export async function startServer(): Promise<RunningServer> {
-  const webDir = process.env.E2E_WEB_DIR
+/** `webDir` serves another build than the one npm run e2e made (a copy a journey changes). */
+export async function startServer({
+  webDir = process.env.E2E_WEB_DIR,
+}: { webDir?: string } = {}): Promise<RunningServer> {
   if (!webDir)
     throw new Error('E2E_WEB_DIR must name the exported web build (npm run e2e sets it).')
   const port = await freePort()
@@ -133,6 +135,20 @@ export async function phonePage(
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true })
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) })
+}
+
+/** A picture once the dialogs have faded in: the spinners' endless turns are not waited for. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  )
+  await screenshot(page, name)
 }
 
 /** Asks the running server as the app would, with a staff-issued token. */

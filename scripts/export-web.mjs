@@ -1,7 +1,14 @@
-// Builds the web app into a folder (dist/ unless one is named) with the offline Expo CLI.
+// Builds the web app into a folder (dist/ unless one is named) with the offline Expo CLI, and
+// writes the service worker that keeps that build for use without a connection.
 import { spawnSync } from 'node:child_process'
-import { rmSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join, relative, resolve, sep } from 'node:path'
+
+const WORKER = 'sw.js'
+const workerSource = join(import.meta.dirname, 'service-worker.js')
+// Expo's record of the export, which no page ever asks for.
+const notPrecached = new Set([WORKER, 'metadata.json'])
 
 export function exportWeb(outDir = 'dist') {
   const out = resolve(outDir)
@@ -18,7 +25,35 @@ export function exportWeb(outDir = 'dist') {
     },
   })
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`)
+  writeServiceWorker(out)
   return out
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .filter((path) => !notPrecached.has(path))
+    .sort()
+}
+
+/**
+ * Writes sw.js into an exported build: the list of every file it holds, and a build id drawn
+ * from their names and contents, so that any change to the build is a new cache.
+ */
+export function writeServiceWorker(outDir) {
+  const files = filesUnder(outDir)
+  const source = readFileSync(workerSource, 'utf8')
+  const build = createHash('sha256').update(source)
+  for (const path of files) {
+    const content = createHash('sha256').update(readFileSync(join(outDir, path)))
+    build.update(`${path}\n${content.digest('hex')}\n`)
+  }
+  const buildId = build.digest('hex').slice(0, 16)
+  const precache = files.map((path) => encodeURI(`/${path}`))
+  const header = `const BUILD_ID = ${JSON.stringify(buildId)}\nconst PRECACHE = ${JSON.stringify(precache)}\n\n`
+  writeFileSync(join(outDir, WORKER), header + source)
+  return { buildId, precache }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
