@@ -4,7 +4,6 @@ import type { ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { connect, createServer } from 'node:net'
-import type { Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, test } from 'node:test'
@@ -71,12 +70,6 @@ afterEach(() => {
   }
 })
 
-async function open(port: number): Promise<Socket> {
-  const socket = connect(port, '127.0.0.1')
-  await once(socket, 'connect')
-  return socket
-}
-
 /** Whether a new connection is refused, as a stopped listener refuses it. */
 function refused(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -99,30 +92,46 @@ async function waitFor(condition: () => Promise<boolean>, what: string, ms = 500
 
 type RawReply = { status: number; headers: string; body: string }
 
-/** Reads one HTTP reply off the socket, or null when the server closes it first. */
-function readReply(socket: Socket): Promise<RawReply | null> {
-  return new Promise((resolve) => {
-    let received = Buffer.alloc(0)
-    const done = (reply: RawReply | null) => {
-      socket.removeAllListeners('data')
-      resolve(reply)
-    }
-    socket.on('data', (chunk: Buffer) => {
-      received = Buffer.concat([received, chunk])
-      const end = received.indexOf('\r\n\r\n')
-      if (end < 0) return
-      const headers = received.subarray(0, end).toString()
-      const length = Number(/content-length: *(\d+)/i.exec(headers)?.[1] ?? 0)
-      const body = received.subarray(end + 4)
-      if (body.length < length) return
-      done({
-        status: Number(headers.split(' ')[1]),
-        headers,
-        body: body.subarray(0, length).toString(),
-      })
-    })
-    socket.once('close', () => done(null))
+/** An HTTP/1.1 connection read reply by reply, interim ones (100 Continue) included. */
+async function connection(port: number) {
+  const socket = connect(port, '127.0.0.1')
+  await once(socket, 'connect')
+  let received = Buffer.alloc(0)
+  let closed = false
+  let wake = () => {}
+  socket.on('data', (chunk: Buffer) => {
+    received = Buffer.concat([received, chunk])
+    wake()
   })
+  socket.on('close', () => {
+    closed = true
+    wake()
+  })
+
+  function take(): RawReply | null {
+    const end = received.indexOf('\r\n\r\n')
+    if (end < 0) return null
+    const headers = received.subarray(0, end).toString()
+    const length = Number(/^content-length: *(\d+)$/im.exec(headers)?.[1] ?? 0)
+    if (received.length < end + 4 + length) return null
+    const body = received.subarray(end + 4, end + 4 + length).toString()
+    received = received.subarray(end + 4 + length)
+    return { status: Number(headers.split(' ')[1]), headers, body }
+  }
+
+  return {
+    socket,
+    closed: once(socket, 'close'),
+    write: (text: string) => void socket.write(text),
+    /** The next reply, or null when the server closes the connection before it is complete. */
+    async next(): Promise<RawReply | null> {
+      for (;;) {
+        const reply = take()
+        if (reply || closed) return reply
+        await new Promise<void>((resolve) => (wake = resolve))
+      }
+    },
+  }
 }
 
 const login = JSON.stringify({
@@ -131,33 +140,38 @@ const login = JSON.stringify({
   token: '',
   device: 'android',
 })
+// The server answers "100 Continue" as it takes the request in, so the test knows that the
+// request is under way before it asks the server to stop.
 const loginHead =
-  'POST /api/login/doador HTTP/1.1\r\nHost: rubrel.test\r\n' +
+  'POST /api/login/doador HTTP/1.1\r\nHost: rubrel.test\r\nExpect: 100-continue\r\n' +
   `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(login)}\r\n\r\n`
+
+/** A login on its own connection whose route has begun and waits for the rest of the body. */
+async function halfLogin(port: number) {
+  const busy = await connection(port)
+  busy.write(loginHead)
+  assert.equal((await busy.next())?.status, 100)
+  busy.write(login.slice(0, 20))
+  return busy
+}
 
 describe('stopping the server', { timeout: 60_000 }, () => {
   test('SIGTERM lets the request in flight finish, closes idle connections, then exits 0', async () => {
     const server = await startServer({ SHUTDOWN_GRACE_SECONDS: '30' })
 
     // A keep-alive connection that has had its reply and sits idle: it must not hold the stop.
-    const idle = await open(server.port)
-    const idleClosed = once(idle, 'close')
+    const idle = await connection(server.port)
     idle.write('GET /health HTTP/1.1\r\nHost: rubrel.test\r\n\r\n')
-    assert.equal((await readReply(idle))?.status, 200)
+    assert.equal((await idle.next())?.status, 200)
 
-    // A login whose body is only half there: its route has begun and waits for the rest.
-    const busy = await open(server.port)
-    const reply = readReply(busy)
-    busy.write(loginHead + login.slice(0, 20))
-    await new Promise((resolve) => setTimeout(resolve, 300))
-
+    const busy = await halfLogin(server.port)
     server.child.kill('SIGTERM')
     await waitFor(() => refused(server.port), 'new connections to be refused')
-    await idleClosed
+    await idle.closed
     assert.equal(server.child.exitCode, null, 'exited with a request in flight')
 
     busy.write(login.slice(20))
-    const answered = await reply
+    const answered = await busy.next()
     assert.ok(answered, `no reply to the request in flight:\n${server.output()}`)
     assert.equal(answered.status, 200)
     assert.match(answered.headers, /^connection: close$/im)
@@ -171,14 +185,11 @@ describe('stopping the server', { timeout: 60_000 }, () => {
 
   test('a request still running when the grace period ends is cut off, and the exit says so', async () => {
     const server = await startServer({ SHUTDOWN_GRACE_SECONDS: '1' })
-    const busy = await open(server.port)
-    const reply = readReply(busy)
-    busy.write(loginHead + login.slice(0, 20))
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    const busy = await halfLogin(server.port)
 
     const stopAsked = Date.now()
     server.child.kill('SIGTERM')
-    assert.equal(await reply, null)
+    assert.equal(await busy.next(), null)
     assert.equal(await server.exited, 1)
     const took = Date.now() - stopAsked
     assert.ok(took >= 900 && took < 5000, `stopped after ${took} ms`)
