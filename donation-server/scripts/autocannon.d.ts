@@ -22,7 +22,9 @@ declare module 'autocannon' {
   export type Histogram = { average: number; p50: number; p99: number }
 
   export type Result = {
-    requests: Histogram
+    requests: Histogram & { total: number }
+    /** seconds */
+    duration: number
     /** milliseconds */
     latency: Histogram
     non2xx: number

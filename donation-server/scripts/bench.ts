@@ -220,7 +220,8 @@ async function main() {
       console.log(
         row([
           scenario.name,
-          Math.round(result.requests.average),
+          // Over the whole run: a run bounded by its requests ends in a part of a second.
+          Math.round(result.requests.total / result.duration),
           result.latency.p50,
           result.latency.p99,
           result.non2xx,
