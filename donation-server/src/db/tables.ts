@@ -336,6 +336,12 @@ export type SupportMessagesTable = {
   created_at: string
 }
 
+/** How many times a table was changed, counted by its triggers: caches compare the count. */
+export type ChangeCountsTable = {
+  table_name: 'collection_points'
+  changes: Generated<number>
+}
+
 export type Database = {
   blood_types: BloodTypesTable
   donors: DonorsTable
@@ -368,6 +374,7 @@ export type Database = {
   campaign_entries: CampaignEntriesTable
   app_ratings: AppRatingsTable
   support_messages: SupportMessagesTable
+  change_counts: ChangeCountsTable
 }
 
 export type Donor = Selectable<DonorsTable>

@@ -182,7 +182,10 @@ describe('the upgrade that brings the idle time', () => {
         .execute()
 
       const upgradeStarted = new Date().toISOString()
-      assert.deepEqual(await migrateToLatest(db), ['0007-token-idle-time'])
+      assert.deepEqual(await migrateToLatest(db), [
+        '0007-token-idle-time',
+        '0008-lookups-and-point-changes',
+      ])
       const { last_used_at } = await db
         .selectFrom('access_tokens')
         .select('last_used_at')

@@ -7,6 +7,7 @@ import * as booking from './0004-booking.ts'
 import * as activationAndDeletion from './0005-activation-and-deletion.ts'
 import * as campaignsAndFeedback from './0006-campaigns-and-feedback.ts'
 import * as tokenIdleTime from './0007-token-idle-time.ts'
+import * as lookupsAndPointChanges from './0008-lookups-and-point-changes.ts'
 
 // Run in the order of their names; a committed migration is never edited, only followed.
 export const migrations: Record<string, Migration> = {
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '0005-activation-and-deletion': activationAndDeletion,
   '0006-campaigns-and-feedback': campaignsAndFeedback,
   '0007-token-idle-time': tokenIdleTime,
+  '0008-lookups-and-point-changes': lookupsAndPointChanges,
 }
