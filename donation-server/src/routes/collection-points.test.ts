@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, test } from 'node:test'
 
 import type { FastifyInstance } from 'fastify'
+import { sql } from 'kysely'
 
 import { addCollectionPoint } from '../db/queries/collection-points.ts'
 import type { NewCollectionPoint } from '../db/tables.ts'
@@ -10,6 +11,10 @@ import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
 
 const CENTER = { lat: -23.499444, lng: -47.452796 }
+
+// The alphabetical order the reply uses: named points by Portuguese rules, unnamed ones last.
+const collator = new Intl.Collator('pt-BR', { numeric: true }).compare
+const compareNames = (a: string, b: string) => (!a !== !b ? (a ? -1 : 1) : collator(a, b))
 
 const aPoint = (
   nome: string,
@@ -232,5 +237,29 @@ for (const kind of databaseKinds)
       assert.equal(text.json().success, false)
       const none = await app.inject({ method: 'POST', url: '/api/app/sublocal' })
       assert.deepEqual(none.json(), BAD_POSITION)
+    })
+
+    // The server keeps the points it read; the staff tool writes from another process.
+    test('a point added, renamed or removed behind the server shows in the next list', async () => {
+      const names = async () =>
+        (await points({ ...CENTER, localizar: false }))
+          .json()
+          .items.map((point: { nome: string }) => point.nome) as string[]
+      const before = await names()
+      assert.equal(before.length, POINTS.length)
+      const { id } = await sql<{ id: number }>`insert into collection_points
+          (nome, rua, numero, bairro, cidade, estado, segunda, sabado, domingo, telefone)
+          values ('Posto Aparecidinha', 'Rua A', '1', 'Aparecidinha', 'Sorocaba', 'SP',
+            '08:00 às 12:00', 'Fechado', 'Fechado', '(15) 3212-4599')
+          returning id`
+        .execute(t.db)
+        .then((result) => result.rows[0] ?? { id: 0 })
+      assert.deepEqual(await names(), [...before, 'Posto Aparecidinha'].sort(compareNames))
+      await sql`update collection_points set nome = 'Posto Vila Hortência' where id = ${id}`.execute(
+        t.db,
+      )
+      assert.deepEqual(await names(), [...before, 'Posto Vila Hortência'].sort(compareNames))
+      await sql`delete from collection_points where id = ${id}`.execute(t.db)
+      assert.deepEqual(await names(), before)
     })
   })

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 
-import { listCollectionPoints } from '../db/queries/collection-points.ts'
+import { collectionPointReader } from '../db/queries/collection-points.ts'
 import type { CollectionPoint } from '../db/tables.ts'
 import { alphabetical, nearestFirst } from '../domain/point-order.ts'
 import type { RouteDeps } from './deps.ts'
@@ -20,12 +20,13 @@ export const collectionPointRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
   { db, settings },
 ) => {
+  const readPoints = collectionPointReader(db)
   // A POST that only reads: the app sends its position in the body. Public, like the map.
   app.post('/api/app/sublocal', async (request, reply) => {
     const body = positionBody.safeParse(request.body)
     if (!body.success) return reply.code(400).send(refusal(BAD_POSITION))
     const { lat, lng, localizar } = body.data
-    const points = await listCollectionPoints(db)
+    const points = await readPoints()
     const items = localizar
       ? nearestFirst(points, { lat, lng }).map(({ point, distanceKm }) =>
           pointRecord(point, distanceKm),

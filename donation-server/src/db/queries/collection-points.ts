@@ -7,6 +7,25 @@ export async function listCollectionPoints(db: Kysely<Database>): Promise<Collec
   return db.selectFrom('collection_points').selectAll().orderBy('id').execute()
 }
 
+/**
+ * The points as last read, read again once the database counted a change to them: the staff
+ * tool changes points from another process, where no message reaches this one.
+ */
+export function collectionPointReader(db: Kysely<Database>): () => Promise<CollectionPoint[]> {
+  let kept: { changes: number; points: CollectionPoint[] } | undefined
+  return async () => {
+    // The count before the points: a change between the two reads leaves new points under the
+    // old count, read again next time, never old points under the new count.
+    const { changes } = await db
+      .selectFrom('change_counts')
+      .select('changes')
+      .where('table_name', '=', 'collection_points')
+      .executeTakeFirstOrThrow()
+    if (kept?.changes !== changes) kept = { changes, points: await listCollectionPoints(db) }
+    return kept.points
+  }
+}
+
 export async function findCollectionPoint(db: Kysely<Database>, id: number) {
   return db.selectFrom('collection_points').selectAll().where('id', '=', id).executeTakeFirst()
 }
