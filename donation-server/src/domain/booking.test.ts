@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 
-import { isCalendarDay, timesOfDay, weekdayOf } from './booking.ts'
+import { daysOf, isCalendarDay, timesOfDay, weekdayOf } from './booking.ts'
 import type { DayUsage, TimeOfPoint } from './booking.ts'
 
 for (const [day, weekday] of [
@@ -22,6 +22,15 @@ for (const [text, valid] of [
   ['2026-03-10 08:00:00', false],
 ] as const)
   test(`"${text}" ${valid ? 'is' : 'is not'} a day`, () => assert.equal(isCalendarDay(text), valid))
+
+for (const [dias, days] of [
+  ['Segunda,Terça', ['Segunda', 'Terça']],
+  [' Sexta , Segunda', ['Segunda', 'Sexta']],
+  ['Domingo,Sábado,Domingo', ['Sábado', 'Domingo']],
+  ['Sabado,segunda', []],
+  ['', []],
+] as const)
+  test(`"${dias}" names ${days.join(', ') || 'no day'}`, () => assert.deepEqual(daysOf(dias), days))
 
 const time = (id: number, comeco: string, vagas: number, dias = 'Segunda,Terça,Sábado') => ({
   id,

@@ -49,7 +49,8 @@ export function weekdayOf(day: string): Weekday {
 
 /** `dias` is kept as the names joined by commas. */
 export function daysOf(dias: string): Weekday[] {
-  return WEEKDAYS.filter((name) => dias.split(',').some((d) => d.trim() === name))
+  const named = new Set(dias.split(',').map((d) => d.trim()))
+  return WEEKDAYS.filter((name) => named.has(name))
 }
 
 export type TimeOfPoint = { id: number; comeco: string; fim: string; dias: string; vagas: number }
@@ -81,15 +82,12 @@ export function timesOfDay(
   localNow: string,
 ) {
   const weekday = weekdayOf(day)
-  return times
-    .filter((t) => daysOf(t.dias).includes(weekday))
-    .map((t) => ({
-      id: t.id,
-      comeco: t.comeco,
-      fim: t.fim,
-      disabled: hasBegun(day, t.comeco, localNow) || freePlaces(t, usage(t.id)) === 0,
-      dias: daysOf(t.dias),
-    }))
+  return times.flatMap((t) => {
+    const dias = daysOf(t.dias)
+    if (!dias.includes(weekday)) return []
+    const disabled = hasBegun(day, t.comeco, localNow) || freePlaces(t, usage(t.id)) === 0
+    return [{ id: t.id, comeco: t.comeco, fim: t.fim, disabled, dias }]
+  })
 }
 
 /** How messages name a point; a point registered without a name goes by its number. */
