@@ -8,7 +8,6 @@ import type { FastifyInstance } from 'fastify'
 import { Migrator } from 'kysely'
 
 import { openSqlite } from '../db/connect.ts'
-import { migrateToLatest } from '../db/migrate.ts'
 import { migrations } from '../db/migrations/index.ts'
 import { findDonorIdByCpf } from '../db/queries/donors.ts'
 import { forgetIdleTokens, issueToken, pushTokensOf } from '../db/queries/tokens.ts'
@@ -182,10 +181,12 @@ describe('the upgrade that brings the idle time', () => {
         .execute()
 
       const upgradeStarted = new Date().toISOString()
-      assert.deepEqual(await migrateToLatest(db), [
-        '0007-token-idle-time',
-        '0008-lookups-and-point-changes',
-      ])
+      // Only this upgrade, so that later ones do not change what the test sees.
+      const upgrade = await migrator.migrateTo('0007-token-idle-time')
+      assert.deepEqual(
+        upgrade.results?.map((r) => [r.migrationName, r.status]),
+        [['0007-token-idle-time', 'Success']],
+      )
       const { last_used_at } = await db
         .selectFrom('access_tokens')
         .select('last_used_at')
