@@ -255,10 +255,10 @@ for (const kind of databaseKinds)
         .execute(t.db)
         .then((result) => result.rows[0] ?? { id: 0 })
       assert.deepEqual(await names(), [...before, 'Posto Aparecidinha'].sort(compareNames))
-      await sql`update collection_points set nome = 'Posto Vila Hortência' where id = ${id}`.execute(
-        t.db,
-      )
-      assert.deepEqual(await names(), [...before, 'Posto Vila Hortência'].sort(compareNames))
+      // Quotes and a backslash, which the reply's JSON must escape.
+      const renamed = 'Posto "Vila Hortência" \\ 2'
+      await sql`update collection_points set nome = ${renamed} where id = ${id}`.execute(t.db)
+      assert.deepEqual(await names(), [...before, renamed].sort(compareNames))
       await sql`delete from collection_points where id = ${id}`.execute(t.db)
       assert.deepEqual(await names(), before)
     })
