@@ -129,6 +129,10 @@ export async function phonePage(
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
+  // A script or picture the security policy blocks is only a console message, not a page error.
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) errors.push(message.text())
+  })
   return { page, errors }
 }
 
