@@ -23,3 +23,16 @@ export function aPoint(overrides: Partial<CollectionPoint> = {}): CollectionPoin
     ...overrides,
   }
 }
+
+/** `count` located points, "Ponto 0001" onwards, listed nearest first. */
+export function manyPoints(count: number): CollectionPoint[] {
+  return Array.from({ length: count }, (_, index) =>
+    aPoint({
+      id: index + 1,
+      nome: `Ponto ${String(index + 1).padStart(4, '0')}`,
+      lat: (-23.5 + (index % 50) * 0.002).toFixed(6),
+      lng: (-47.45 + Math.floor(index / 50) * 0.002).toFixed(6),
+      distance: (0.2 + index * 0.01).toFixed(3),
+    }),
+  )
+}

@@ -2,6 +2,7 @@ import type { CollectionPoint } from '../server/collection-points'
 import { aPoint } from './points-fixtures'
 import {
   listedPoints,
+  markerLooks,
   matchesSearch,
   noSelection,
   pointMarkers,
@@ -45,22 +46,39 @@ describe('markers', () => {
     aPoint({ id: 3, nome: 'Sem lugar', lat: undefined }),
     aPoint({ id: 4, nome: 'Sem longitude', lng: '' }),
   ]
+  const looks = markerLooks(points, pictures)
 
   test('one per located point, at its coordinates read as numbers, titled with its name', () => {
-    expect(pointMarkers(points, noSelection, null, pictures)).toEqual([
+    expect(pointMarkers(looks, noSelection, null)).toEqual([
       { id: 1, lat: -23.48, lng: -47.44, title: 'Unidade Norte', picture: 101 },
       { id: 2, lat: -23.51, lng: -47.46, title: 'Ponto de coleta 2', picture: 101 },
     ])
   })
 
   test('a selection leaves its own marker alone, with the selected picture', () => {
-    expect(pointMarkers(points, 2, null, pictures)).toEqual([
+    expect(pointMarkers(looks, 2, null)).toEqual([
       { id: 2, lat: -23.51, lng: -47.46, title: 'Ponto de coleta 2', picture: 202 },
     ])
   })
 
   test('the applied search hides the markers of the points it rejects', () => {
-    expect(pointMarkers(points, noSelection, 'Norte', pictures).map((m) => m.id)).toEqual([1])
+    expect(pointMarkers(looks, noSelection, 'Norte').map((m) => m.id)).toEqual([1])
+    expect(pointMarkers(looks, 1, 'Norte').map((m) => m.id)).toEqual([1])
+    expect(pointMarkers(looks, 2, 'Norte')).toEqual([])
+  })
+
+  test('selections and searches hand back the same marker objects for the same looks', () => {
+    const all = pointMarkers(looks, noSelection, null)
+    const [north, second] = all
+    const chosen = pointMarkers(looks, 2, null)
+
+    expect(pointMarkers(looks, 1, null)[0]).not.toBe(north)
+    expect(pointMarkers(looks, 2, null)[0]).toBe(chosen[0])
+    expect(pointMarkers(looks, noSelection, 'Norte')[0]).toBe(north)
+    const again = pointMarkers(looks, noSelection, null)
+    expect(again).not.toBe(all)
+    expect(again[0]).toBe(north)
+    expect(again[1]).toBe(second)
   })
 })
 

@@ -27,22 +27,44 @@ export function listedPoints(points: CollectionPoint[], search: AppliedSearch) {
 
 export type MarkerPictures = { point: ImageRequireSource; selected: ImageRequireSource }
 
+/** A located point with its marker in each of the two pictures. */
+export type PointMarkerLooks = { point: CollectionPoint; plain: MapMarker; chosen: MapMarker }
+
+/**
+ * The marker of every located point, made once per list of points: selections and searches
+ * then hand the map the very objects of the markers they keep, so it draws none of them again.
+ */
+export function markerLooks(
+  points: CollectionPoint[],
+  pictures: MarkerPictures,
+): PointMarkerLooks[] {
+  return points.flatMap((point) => {
+    const position = pointPosition(point)
+    if (position === null || point.id === undefined) return []
+    const marker = { id: point.id, ...position, title: pointName(point) }
+    return [
+      {
+        point,
+        plain: { ...marker, picture: pictures.point },
+        chosen: { ...marker, picture: pictures.selected },
+      },
+    ]
+  })
+}
+
 /**
  * The markers the map draws: every located point the filter lets through, or, while one is
  * selected, that point alone.
  */
 export function pointMarkers(
-  points: CollectionPoint[],
+  looks: PointMarkerLooks[],
   selected: number,
   search: AppliedSearch,
-  pictures: MarkerPictures,
 ): MapMarker[] {
-  return listedPoints(points, search).flatMap((point) => {
-    const position = pointPosition(point)
-    if (position === null || point.id === undefined) return []
-    if (selected !== noSelection && point.id !== selected) return []
-    const picture = point.id === selected ? pictures.selected : pictures.point
-    return [{ id: point.id, ...position, title: pointName(point), picture }]
+  return looks.flatMap(({ point, plain, chosen }) => {
+    if (search !== null && !matchesSearch(point, search)) return []
+    if (selected === noSelection) return [plain]
+    return plain.id === selected ? [chosen] : []
   })
 }
 

@@ -1,14 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
 import { ScrollView } from 'react-native'
+import type { ReactTestInstance } from 'react-test-renderer'
 
 import { images } from '../app/images'
 import { openSignedIn } from '../app/navigation'
 import type { FakeLocationOptions } from '../platform/location/location.fake'
+import type { MapViewProps } from '../platform/map/map'
 import type { UserInfo } from '../server/donor'
 import { aDonor } from '../test-support/donors'
 import { renderApp, settle } from '../test-support/render-app'
-import { aPoint } from './points-fixtures'
+import * as cardLines from './local-card-lines'
+import { aPoint, manyPoints } from './points-fixtures'
 
 const signedInStore = { stored: { rubrelToken: 'tok-1', watchedIntro: '1' } }
 const devicePosition = { lat: -23.5015, lng: -47.4526 }
@@ -54,6 +57,55 @@ const markerLabels = () =>
     .queryAllByRole('button')
     .map((marker) => marker.props.accessibilityLabel)
 const card = (name: string) => list().getByRole('button', { name })
+
+const listWidth = 360
+const listHeight = 600
+
+/** The list is shown this tall, as the device lays it out, its cards as tall as given. */
+function layOutList(contentHeight: number) {
+  const list = screen.getByTestId('ponto-list')
+  fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: listWidth, height: listHeight } },
+  })
+  fireEvent(list, 'contentSizeChange', listWidth, contentHeight)
+}
+
+/** The cell of the list around a card: the view whose place the list measures. */
+function cellOf(cardButton: ReactTestInstance): ReactTestInstance {
+  let node: ReactTestInstance | null = cardButton
+  while (node && !(typeof node.type === 'string' && node.props.onFocusCapture)) node = node.parent
+  if (!node) throw new Error('a card outside the list')
+  return node
+}
+
+function layOutCell(cardButton: ReactTestInstance, y: number, height: number) {
+  fireEvent(cellOf(cardButton), 'layout', {
+    nativeEvent: { layout: { x: 0, y, width: listWidth, height } },
+  })
+}
+
+/** The card itself reports its height (its cell adds the margin above it). */
+function layOutCard(name: string, height: number) {
+  fireEvent(card(name), 'layout', {
+    nativeEvent: { layout: { x: 12, y: 10, width: listWidth - 24, height } },
+  })
+}
+
+function scrollListTo(y: number, contentHeight: number) {
+  fireEvent.scroll(screen.getByTestId('ponto-list'), {
+    timeStamp: Date.now(),
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: listWidth, height: contentHeight },
+      layoutMeasurement: { width: listWidth, height: listHeight },
+    },
+  })
+}
+
+/** Lets a frame pass: the list scrolls to a card a frame after the card is laid out. */
+async function nextFrame() {
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+}
 
 function refreshControl() {
   return screen.getByTestId('ponto-list').props.refreshControl as ReactElement<{
@@ -278,24 +330,58 @@ describe('selection', () => {
     expect(markerLabels()).toEqual(['Unidade Norte', 'Unidade Centro'])
   })
 
-  test('a selection scrolls the list to its card, and clearing it scrolls nothing', async () => {
+  test('a selection scrolls the list to its card and follows it when the card above folds', async () => {
     await openPontos()
     await dismissNotice()
-    fireEvent(card('Unidade Norte'), 'layout', { nativeEvent: { layout: { y: 0 } } })
-    fireEvent(card('Unidade Centro'), 'layout', { nativeEvent: { layout: { y: 480 } } })
+    layOutList(450)
+    layOutCell(card('Unidade Norte'), 0, 150)
+    layOutCell(card('Unidade Centro'), 150, 150)
+    layOutCell(card('Posto Itinerante'), 300, 150)
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo)
     scrollTo.mockClear()
 
     fireEvent.press(map().getByRole('button', { name: 'Unidade Centro' }))
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 480, animated: true })
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 150, animated: true })
+    layOutCard('Unidade Centro', 470)
+    layOutCell(card('Unidade Centro'), 150, 480)
+    layOutCell(card('Posto Itinerante'), 630, 150)
+    await nextFrame()
+    expect(scrollTo).toHaveBeenCalledTimes(2)
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 150, animated: true })
 
-    // The open card moves up when the one above it folds, and the list follows it there.
-    fireEvent(card('Unidade Centro'), 'layout', { nativeEvent: { layout: { y: 300 } } })
+    // Posto opens as Centro above it folds: the list goes where Posto was, then follows it up.
+    // The card may report its height before the list has measured the cells.
+    fireEvent.press(card('Posto Itinerante'))
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 630, animated: true })
+    layOutCard('Posto Itinerante', 390)
+    layOutCell(card('Unidade Centro'), 150, 150)
+    layOutCell(card('Posto Itinerante'), 300, 400)
+    await nextFrame()
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 300, animated: true })
+  })
 
+  test('an open card drawn again at its height pulls nothing, and clearing scrolls nothing', async () => {
+    await openPontos()
+    await dismissNotice()
+    layOutList(450)
+    layOutCell(card('Unidade Norte'), 0, 150)
+    layOutCell(card('Unidade Centro'), 150, 150)
+    fireEvent.press(card('Unidade Centro'))
+    layOutCell(card('Unidade Centro'), 150, 480)
+    layOutCard('Unidade Centro', 470)
+    await nextFrame()
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo)
     scrollTo.mockClear()
-    fireEvent.press(map().getByRole('button', { name: 'Unidade Centro' }))
-    fireEvent(card('Unidade Centro'), 'layout', { nativeEvent: { layout: { y: 300 } } })
+
+    // The donor scrolled away and back: the card is laid out again, as tall as it was.
+    layOutCard('Unidade Centro', 470)
+    await nextFrame()
+    expect(scrollTo).not.toHaveBeenCalled()
+
+    fireEvent.press(card('Unidade Centro'))
+    layOutCell(card('Unidade Centro'), 150, 150)
+    layOutCard('Unidade Centro', 140)
+    await nextFrame()
     expect(scrollTo).not.toHaveBeenCalled()
   })
 
@@ -393,5 +479,101 @@ describe('pull to refresh', () => {
 
     expect(cardLabels()).toEqual(['Unidade Norte', 'Unidade Centro', 'Posto Itinerante'])
     expect(refreshControl().props.refreshing).toBe(false)
+  })
+})
+
+describe('2,000 points', () => {
+  const many = manyPoints(2000)
+  const cardHeight = 130
+  const openMany = () => openPontos({ reply: { items: many } })
+  const indexOf = (name: string) => Number(name.slice('Ponto '.length)) - 1
+  /** Lays out each card drawn, each as tall as the others, at the top given for its index. */
+  function layOutDrawn(topOf: (index: number) => number) {
+    const drawn = list()
+    for (const name of cardLabels()) {
+      // A cell measured may move the window, and the list then drops cards far from it.
+      const cardButton = drawn.queryByLabelText(name)
+      if (cardButton) layOutCell(cardButton, topOf(indexOf(name)), cardHeight)
+    }
+  }
+  // Queries by role test every one of 2,000 markers, which takes minutes; these read labels and
+  // what the map was told instead.
+  const shownMarkers = (app: { map: { shown: MapViewProps[] } }) =>
+    app.map.shown.at(-1)?.markers.map((marker) => marker.title)
+
+  test('only a window of cards is drawn; scrolling and the search reach a far point', async () => {
+    const app = await openMany()
+    await dismissNotice()
+
+    expect(cardLabels().slice(0, 3)).toEqual(['Ponto 0001', 'Ponto 0002', 'Ponto 0003'])
+    expect(cardNames().length).toBeLessThan(50)
+    expect(list().queryByRole('button', { name: 'Ponto 1500' })).toBeNull()
+    expect(shownMarkers(app)).toHaveLength(2000)
+
+    layOutList(2000 * cardHeight)
+    layOutDrawn((index) => index * cardHeight)
+    scrollListTo(1499 * cardHeight, 2000 * cardHeight)
+    await waitFor(() => expect(card('Ponto 1500')).toBeTruthy())
+    expect(cardNames().length).toBeLessThan(50)
+    expect(list().queryByRole('button', { name: 'Ponto 0100' })).toBeNull()
+
+    fireEvent.press(screen.getByLabelText('Buscar pontos de coleta'))
+    const field = screen.getByLabelText('Buscar por nome, cidade, rua ou bairro')
+    fireEvent.changeText(field, 'Ponto 1999')
+    fireEvent(field, 'submitEditing')
+    await waitFor(() => expect(cardLabels()).toEqual(['Ponto 1999']))
+    expect(shownMarkers(app)).toEqual(['Ponto 1999'])
+  })
+
+  test('a far marker jumps the list near its card, then onto it once the card is laid out', async () => {
+    await openMany()
+    await dismissNotice()
+    layOutList(2000 * cardHeight)
+    layOutDrawn((index) => index * cardHeight)
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo)
+    scrollTo.mockClear()
+
+    fireEvent.press(map().getByLabelText('Ponto 1500'))
+    // Not measured yet: the estimate from the cards measured so far.
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 1499 * cardHeight, animated: false })
+
+    scrollListTo(1499 * cardHeight, 2000 * cardHeight)
+    await waitFor(() => expect(card('Ponto 1500')).toBeTruthy())
+    expect(screen.getByText('Horários de Coleta:')).toBeTruthy()
+    // Cards above it that were never drawn took more room than the estimate gave them.
+    // The card may report its height before the list has measured the cells.
+    const shift = 700
+    layOutCard('Ponto 1500', cardHeight - 10)
+    layOutDrawn((index) => (index < 100 ? index * cardHeight : index * cardHeight + shift))
+    await nextFrame()
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 1499 * cardHeight + shift, animated: true })
+  })
+
+  test('a selection draws again only the cards whose selection changed, and keeps the markers', async () => {
+    const app = await openMany()
+    await dismissNotice()
+    // Each drawing of a card works out its lines once.
+    const drawn = jest.spyOn(cardLines, 'localCardLines')
+    const drawnCards = () => drawn.mock.calls.map(([point]) => point.nome).sort()
+    const allMarkers = app.map.shown.at(-1)?.markers ?? []
+    expect(allMarkers).toHaveLength(2000)
+
+    fireEvent.press(card('Ponto 0002'))
+    expect(drawnCards()).toEqual(['Ponto 0002'])
+    expect(app.map.shown.at(-1)?.markers).toEqual([
+      expect.objectContaining({ id: 2, picture: images.selectedMarker }),
+    ])
+
+    drawn.mockClear()
+    fireEvent.press(card('Ponto 0004'))
+    expect(drawnCards()).toEqual(['Ponto 0002', 'Ponto 0004'])
+
+    drawn.mockClear()
+    fireEvent.press(card('Ponto 0004'))
+    expect(drawnCards()).toEqual(['Ponto 0004'])
+    const markersAgain = app.map.shown.at(-1)?.markers ?? []
+    expect(markersAgain).toHaveLength(2000)
+    expect(markersAgain.filter((marker, index) => marker !== allMarkers[index])).toEqual([])
+    drawn.mockRestore()
   })
 })

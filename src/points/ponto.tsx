@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
+  FlatList,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native'
-import type { LayoutChangeEvent } from 'react-native'
+import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native'
 import { Icon } from '../app/ui/icon'
 import { useNavigation } from '@react-navigation/native'
 
@@ -28,7 +28,7 @@ import { tags } from '../server/tags'
 import { LocalCard } from './local-card'
 import { PontoNotice } from './ponto-notice'
 import { pontoTexts as t } from './ponto.texts'
-import { listedPoints, noSelection, pointMarkers } from './points-rules'
+import { listedPoints, markerLooks, noSelection, pointMarkers } from './points-rules'
 import type { AppliedSearch } from './points-rules'
 
 const center = { lat: settings.center.latitude, lng: settings.center.longitude }
@@ -36,6 +36,13 @@ const initialRegion: MapRegion = { ...center, latDelta: 0.0922, lngDelta: 0.0421
 const markerPictures = { point: images.borderMarkerSmall, selected: images.selectedMarker }
 
 type Located = { granted: boolean; position: Position | null }
+
+const keyOf = (point: CollectionPoint, index: number) => String(point.id ?? `sem-id-${index}`)
+
+// About two screens of cards on a phone: the list stays light with thousands of points, and a
+// quick fling still finds cards drawn.
+const firstCards = 8
+const screensKept = 9
 
 // The position the points are asked for: the device's when the donor allows it (null when it
 // cannot be read), the map centre otherwise.
@@ -132,38 +139,69 @@ export function Ponto() {
 
   const search: AppliedSearch = searchApplied ? searchText : null
   const listed = useMemo(() => listedPoints(points, search), [points, search])
-  const markers = useMemo(
-    () => pointMarkers(points, selected, search, markerPictures),
-    [points, selected, search],
-  )
+  const looks = useMemo(() => markerLooks(points, markerPictures), [points])
+  const markers = useMemo(() => pointMarkers(looks, selected, search), [looks, selected, search])
   const isSelected = selected !== noSelection
   const mapReference = useMemo<MapReference | null>(
     () => (isSelected && localizacao ? { ...reference, picture: images.positionMarker } : null),
     [isSelected, localizacao, reference],
   )
 
-  // The list follows a selection to its card; cards report where they sit as they are laid out,
-  // and the open card may move when one above it folds.
-  const list = useRef<ScrollView>(null)
-  const cardTops = useRef(new Map<number, number>())
-  const scrollToCard = useCallback((id: number) => {
-    const top = cardTops.current.get(id)
-    if (top !== undefined) list.current?.scrollTo({ y: top, animated: true })
-  }, [])
+  // The list follows a selection to its card. Only the cards near the window are drawn, so a far
+  // card is first jumped to by estimate and reached exactly once it is laid out there; an open
+  // card also moves when one above it folds, and the list follows it then too.
+  const list = useRef<FlatList<CollectionPoint>>(null)
+  const shownPoints = useRef(listed)
+  useEffect(() => {
+    shownPoints.current = listed
+  }, [listed])
   const following = useRef(noSelection)
+  const scrollToFollowed = useCallback(() => {
+    const index = shownPoints.current.findIndex((point) => point.id === following.current)
+    if (following.current !== noSelection && index >= 0) {
+      list.current?.scrollToIndex({ index, animated: true })
+    }
+  }, [])
   useEffect(() => {
     following.current = points.length > 0 ? selected : noSelection
-    if (following.current !== noSelection) scrollToCard(following.current)
-  }, [points, selected, scrollToCard])
+    scrollToFollowed()
+  }, [points, selected, scrollToFollowed])
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) =>
+      list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false }),
+    [],
+  )
+  const cardHeights = useRef(new Map<number, number>())
   const onCardLayout = useCallback(
     (id: number, event: LayoutChangeEvent) => {
-      cardTops.current.set(id, event.nativeEvent.layout.y)
-      if (id === following.current) scrollToCard(id)
+      // A card drawn again at its old height was only scrolled back into the window by the
+      // donor, who is not to be pulled back to the open one.
+      const { height } = event.nativeEvent.layout
+      const resized = cardHeights.current.get(id) !== height
+      cardHeights.current.set(id, height)
+      // The list measures its cells in the same pass as the cards: it knows where the card
+      // sits only after it.
+      if (resized && id === following.current) requestAnimationFrame(scrollToFollowed)
     },
-    [scrollToCard],
+    [scrollToFollowed],
   )
 
   const disabled = self.userInfo.campanha === true
+  const nearest = points[0]
+  const renderCard = useCallback(
+    ({ item }: ListRenderItemInfo<CollectionPoint>) => (
+      <LocalCardAt
+        point={item}
+        selected={item.id !== undefined && item.id === selected}
+        onSelect={onSelect}
+        localizacao={localizacao}
+        maisProximo={item === nearest}
+        disabled={disabled}
+        onCardLayout={onCardLayout}
+      />
+    ),
+    [selected, onSelect, localizacao, nearest, disabled, onCardLayout],
+  )
 
   return (
     <View style={styles.screen}>
@@ -198,27 +236,20 @@ export function Ponto() {
         style={styles.map}
       />
       <Text style={styles.band}>{localizacao ? t.byLocation : t.alphabetical}</Text>
-      <ScrollView
+      <FlatList
         ref={list}
+        data={listed}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        initialNumToRender={firstCards}
+        windowSize={screensKept}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         accessibilityLabel={t.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="ponto-list"
-      >
-        {listed.map((point, index) => (
-          <LocalCardAt
-            key={String(point.id ?? `sem-id-${index}`)}
-            point={point}
-            selected={point.id !== undefined && point.id === selected}
-            onSelect={onSelect}
-            localizacao={localizacao}
-            maisProximo={point === points[0]}
-            disabled={disabled}
-            onCardLayout={onCardLayout}
-          />
-        ))}
-      </ScrollView>
+      />
       <PontoNotice
         visible={!self.hasSeen}
         sexo={self.userInfo.sexo}
@@ -230,7 +261,9 @@ export function Ponto() {
   )
 }
 
-function LocalCardAt({
+// Cards keep their props' identity across a selection, so only the two whose selection changed
+// are drawn again.
+const LocalCardAt = memo(function LocalCardAt({
   point,
   onCardLayout,
   ...card
@@ -251,7 +284,7 @@ function LocalCardAt({
     [id, onCardLayout],
   )
   return <LocalCard data={point} onLayout={onLayout} {...card} />
-}
+})
 
 function HeaderButton({
   icon,

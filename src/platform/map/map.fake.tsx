@@ -1,6 +1,7 @@
-import { Pressable, Text, View } from 'react-native'
+import { memo } from 'react'
+import { Text, View } from 'react-native'
 
-import type { MapViewProps } from './map.types'
+import type { MapMarker, MapViewProps } from './map.types'
 
 /**
  * A map that draws each marker as a button labelled with its title, so a screen test presses
@@ -14,16 +15,12 @@ export function createFakeMap() {
     return (
       <View testID="fake-map">
         {props.markers.map((marker) => (
-          <Pressable
+          <FakeMarker
             key={marker.id}
-            accessibilityRole="button"
-            accessibilityLabel={marker.title}
-            accessibilityState={{ selected: marker.id === props.selectedId }}
-            aria-selected={marker.id === props.selectedId}
-            onPress={() => props.onSelect(marker.id)}
-          >
-            <Text>{marker.title}</Text>
-          </Pressable>
+            marker={marker}
+            selected={marker.id === props.selectedId}
+            onSelect={props.onSelect}
+          />
         ))}
       </View>
     )
@@ -31,3 +28,27 @@ export function createFakeMap() {
 
   return { MapView, shown }
 }
+
+// Drawn again only when its marker changes, as the real maps do: a screen with thousands of
+// points stays quick to test.
+const FakeMarker = memo(function FakeMarker({
+  marker,
+  selected,
+  onSelect,
+}: {
+  marker: MapMarker
+  selected: boolean
+  onSelect(id: number): void
+}) {
+  return (
+    <Text
+      accessibilityRole="button"
+      accessibilityLabel={marker.title}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={() => onSelect(marker.id)}
+    >
+      {marker.title}
+    </Text>
+  )
+})
