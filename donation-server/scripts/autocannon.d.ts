@@ -7,6 +7,8 @@ declare module 'autocannon' {
     body?: string
     /** called before each request is sent; returns the request to send */
     setupRequest?: (request: Request, context: Record<string, unknown>) => Request
+    /** called with each answer */
+    onResponse?: (status: number, body: string) => void
   }
 
   export type Options = {
@@ -23,8 +25,6 @@ declare module 'autocannon' {
 
   export type Result = {
     requests: Histogram & { total: number }
-    /** seconds */
-    duration: number
     /** milliseconds */
     latency: Histogram
     non2xx: number

@@ -193,8 +193,25 @@ async function stopServer(server: ChildProcess) {
   await exited
 }
 
-function run(url: string, scenario: Scenario, options: Scenario['options']): Promise<Result> {
-  return autocannon({ url, connections: CONNECTIONS, requests: scenario.requests, ...options })
+/**
+ * Requests per second from the first request to the last answer: autocannon ends a run bounded
+ * by its requests at the next whole second, so its own duration would understate the rate.
+ */
+async function run(
+  url: string,
+  scenario: Scenario,
+  options: Scenario['options'],
+): Promise<Result & { perSecond: number }> {
+  const started = performance.now()
+  let answered = started
+  const requests = scenario.requests.map((request) => ({
+    ...request,
+    onResponse: () => {
+      answered = performance.now()
+    },
+  }))
+  const result = await autocannon({ url, connections: CONNECTIONS, requests, ...options })
+  return { ...result, perSecond: (result.requests.total * 1000) / (answered - started) }
 }
 
 const row = (cells: (string | number)[]) =>
@@ -220,8 +237,7 @@ async function main() {
       console.log(
         row([
           scenario.name,
-          // Over the whole run: a run bounded by its requests ends in a part of a second.
-          Math.round(result.requests.total / result.duration),
+          Math.round(result.perSecond),
           result.latency.p50,
           result.latency.p99,
           result.non2xx,
