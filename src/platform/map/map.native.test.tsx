@@ -54,6 +54,8 @@ test('starts on the region given and draws each marker with its tip on the posit
     coordinate: { latitude: -23.5, longitude: -47.45 },
     image: 11,
     anchor: { x: 0.5, y: 1 },
+    // A still picture: the native map need not redraw it on every frame.
+    tracksViewChanges: false,
     accessibilityRole: 'button',
   })
   fireEvent.press(pin)
