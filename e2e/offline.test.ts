@@ -49,6 +49,18 @@ function cachedAddresses(page: Page) {
   })
 }
 
+/** Waits for the origin's cache names to be `names` (a worker installs and activates apart). */
+async function cachesBecome(page: Page, names: string[]) {
+  const deadline = Date.now() + 30_000
+  let held: string[] = []
+  while (Date.now() < deadline) {
+    held = await page.evaluate(() => caches.keys())
+    if (held.join('\n') === names.join('\n')) return
+    await page.waitForTimeout(100)
+  }
+  assert.deepEqual(held, names)
+}
+
 /** What the build's worker was written with: its cache and the files it copies. */
 function workerOf(webDir: string) {
   const worker = readFileSync(join(webDir, 'sw.js'), 'utf8')
@@ -187,7 +199,7 @@ test('after a deploy the next visit runs the new build, whose copy replaces the 
     await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor()
     assert.equal(await runningBuild(), 'B')
     // The new worker takes over by itself and leaves only its own copy.
-    await page.waitForFunction(async (cache) => (await caches.keys()).join() === cache, after.cache)
+    await cachesBecome(page, [after.cache])
     assert.deepEqual(await cachedAddresses(page), { [after.cache]: after.precache })
 
     await page.context().setOffline(true)
