@@ -11,6 +11,7 @@ import { AppNavigator } from './app-navigator'
 import { navigationRef } from './navigation'
 import { SelfProvider } from './self-context'
 import { theme } from './theme'
+import { installKeyboardSupport } from './ui/keyboard-support'
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -51,6 +52,8 @@ export function AppRoot({ services, loadResources }: AppRootProps) {
   }, [laidOut, ready, finished, splash])
 
   const onFinish = useCallback(() => setFinished(true), [])
+
+  useEffect(() => installKeyboardSupport(), [])
 
   if (!ready) return null
 
