@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { useDrawerStatus } from '@react-navigation/drawer'
 import type { DrawerContentComponentProps } from '@react-navigation/drawer'
 
 import { useServices } from '../platform/services'
@@ -15,11 +16,15 @@ import { openSignedIn, openWelcome } from './navigation'
 import { useSelf } from './self-context'
 import { settings } from './settings'
 import { theme } from './theme'
+import { useFocusScope } from './ui/focus-scope'
 
 export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
   const { token, userInfo, removeToken } = useSelf()
   const { linking } = useServices()
   const [header, setHeader] = useState(emptyDrawerHeader)
+  const drawer = useRef<View>(null)
+  const open = useDrawerStatus() === 'open'
+  useFocusScope(drawer, { open, onEscape: () => navigation.closeDrawer() })
 
   useEffect(() => {
     cancelTag(tags.drawerLoad)
@@ -43,7 +48,7 @@ export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
   }
 
   return (
-    <View style={styles.drawer}>
+    <View style={styles.drawer} ref={drawer}>
       <View style={styles.header}>
         <Image
           source={images.icon}
@@ -52,9 +57,7 @@ export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
           accessibilityRole="image"
         />
         <View style={styles.headerTexts}>
-          <Text style={styles.name} numberOfLines={2}>
-            {header.name}
-          </Text>
+          <Text style={styles.name}>{header.name}</Text>
           <View style={styles.typeRow}>
             <Text style={styles.bloodType}>{header.bloodType}</Text>
             <Text style={styles.subLabel}>{header.subLabel}</Text>
@@ -90,9 +93,11 @@ export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: theme.color.white },
+  // A drawer too narrow for the texts beside the icon, as under a large zoom, puts them below it.
   header: {
     backgroundColor: theme.color.red,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingTop: 40,
     paddingBottom: 20,
@@ -100,9 +105,15 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   icon: { width: 72, height: 72, borderRadius: 16 },
-  headerTexts: { flex: 1 },
+  headerTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   name: { color: theme.color.white, fontFamily: theme.font.bold, fontSize: 18 },
-  typeRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 4 },
+  typeRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: 8,
+    marginTop: 4,
+  },
   bloodType: { color: theme.color.white, fontFamily: theme.font.extraBold, fontSize: 32 },
   subLabel: { color: theme.color.white, fontFamily: theme.font.medium, fontSize: 14 },
   entries: { flex: 1 },

@@ -1,12 +1,16 @@
-import { useState } from 'react'
-import { Image, Pressable, StyleSheet } from 'react-native'
+import { useRef, useState } from 'react'
+import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { introSlides } from './images'
 import { introTexts } from './intro-screen.texts'
+import { useFocusScope } from './ui/focus-scope'
 
 export function IntroScreen({ onFinish }: { onFinish: () => void }) {
   const [slide, setSlide] = useState(0)
   const last = introSlides.length - 1
+  // The slides cover the welcome screen, whose controls must not take focus from under them.
+  const picture = useRef<View>(null)
+  useFocusScope(picture, { open: true })
 
   const onPress = () => {
     if (slide < last) setSlide(slide + 1)
@@ -15,6 +19,7 @@ export function IntroScreen({ onFinish }: { onFinish: () => void }) {
 
   return (
     <Pressable
+      ref={picture}
       style={styles.fill}
       onPress={onPress}
       accessibilityRole="button"

@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { openSignedIn } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { backButtonOnly } from '../app/ui/back-button-only'
 import { Hoider } from '../app/ui/hoider'
 import { listCampaigns } from '../server/campaigns'
 import type { Campaign } from '../server/campaigns'
@@ -65,7 +66,7 @@ export function CampanhaScreen() {
         visible={noticeVisible}
         transparent
         animationType="fade"
-        onRequestClose={() => setNoticeVisible(false)}
+        onRequestClose={backButtonOnly(() => setNoticeVisible(false))}
       >
         <View style={styles.backdrop}>
           <View style={styles.box}>

@@ -16,13 +16,14 @@ export function FeedbackBox({
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onOutside}>
       <View style={styles.backdrop}>
+        <View style={styles.box}>{children}</View>
+        {/* After the box, so the browser's modal focus goes to the box's first control. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onOutside}
           accessibilityRole="button"
           accessibilityLabel={outsideLabel}
         />
-        <View style={styles.box}>{children}</View>
       </View>
     </Modal>
   )
@@ -69,6 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   box: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 380,
     padding: 24,

@@ -56,6 +56,16 @@ export function MailScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
+      {/* First on the page as on the screen, so Tab reaches it before the messages. */}
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={opened ? mailTexts.closeMessage : mailTexts.closeList}
+        hitSlop={8}
+        style={[styles.close, { top: top + 8 }]}
+      >
+        <Icon name="close" size={30} color={theme.color.textMuted} />
+      </Pressable>
       {opened ? (
         <View style={styles.content}>
           <Text style={styles.heading} accessibilityRole="header">
@@ -84,15 +94,6 @@ export function MailScreen() {
           />
         </View>
       )}
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={opened ? mailTexts.closeMessage : mailTexts.closeList}
-        hitSlop={8}
-        style={[styles.close, { top: top + 8 }]}
-      >
-        <Icon name="close" size={30} color={theme.color.textMuted} />
-      </Pressable>
       {loadFailed && (
         <SimpleAlert
           text={mailTexts.loadFailed}

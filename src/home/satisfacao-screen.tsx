@@ -130,7 +130,7 @@ function Survey({ appointmentId }: { appointmentId: number | string }) {
 
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
-      {content}
+      {/* First on the page as on the screen, so Tab reaches it before the questions. */}
       <Pressable
         onPress={goBack}
         accessibilityRole="button"
@@ -140,6 +140,7 @@ function Survey({ appointmentId }: { appointmentId: number | string }) {
       >
         <Icon name="close" size={30} color={theme.color.textMuted} />
       </Pressable>
+      {content}
     </View>
   )
 }

@@ -19,6 +19,10 @@ export function AppointmentDialog({ outside, children }: AppointmentDialogProps)
   return (
     <Modal transparent animationType="fade" onRequestClose={outside?.onPress ?? stayOpen}>
       <View style={styles.backdrop}>
+        <View style={styles.box} testID="appointment-dialog">
+          {children}
+        </View>
+        {/* After the box, so the browser's modal focus goes to the box's first control. */}
         {outside && (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -27,9 +31,6 @@ export function AppointmentDialog({ outside, children }: AppointmentDialogProps)
             accessibilityLabel={outside.label}
           />
         )}
-        <View style={styles.box} testID="appointment-dialog">
-          {children}
-        </View>
       </View>
     </Modal>
   )
@@ -105,6 +106,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   box: {
+    zIndex: 1,
     width: '86%',
     maxWidth: 420,
     maxHeight: '80%',

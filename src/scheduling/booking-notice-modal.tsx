@@ -16,12 +16,6 @@ export function NoticeModal({ open, title, lines, closeLabel, onClose }: NoticeM
   return (
     <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={newAgendaTexts.close}
-        />
         <View style={styles.box} accessibilityRole="alert">
           <Text style={styles.title}>{title}</Text>
           {lines.map((line) => (
@@ -38,6 +32,13 @@ export function NoticeModal({ open, title, lines, closeLabel, onClose }: NoticeM
             <Text style={styles.buttonText}>{closeLabel}</Text>
           </Pressable>
         </View>
+        {/* After the box, so the browser's modal focus goes to the box's first control. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={newAgendaTexts.close}
+        />
       </View>
     </Modal>
   )
@@ -52,6 +53,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   box: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 380,
     padding: 20,

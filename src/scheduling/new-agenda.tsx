@@ -214,7 +214,7 @@ function Booking({ local, data }: StockedParamList['Agenda']) {
 
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
-      {content}
+      {/* First on the page as on the screen, so Tab reaches it before the form. */}
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
@@ -224,6 +224,7 @@ function Booking({ local, data }: StockedParamList['Agenda']) {
       >
         <Icon name="close" size={30} color={theme.color.white} />
       </Pressable>
+      {content}
       <WarnPlaquetaModal
         open={state.warnOpen}
         onClose={() => setState((s) => ({ ...s, warnOpen: false }))}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { openWelcome } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { backButtonOnly } from '../app/ui/back-button-only'
 import { Hoider } from '../app/ui/hoider'
 import { deleteAccount } from '../server/account'
 import { configuracaoTexts } from './configuracao-screen.texts'
@@ -50,9 +51,9 @@ export function ConfiguracaoScreen() {
         visible={confirming}
         transparent
         animationType="fade"
-        onRequestClose={() => {
+        onRequestClose={backButtonOnly(() => {
           if (!deleting) setConfirming(false)
-        }}
+        })}
       >
         <View style={styles.overlay}>
           <View style={styles.dialog}>

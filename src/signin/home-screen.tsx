@@ -201,18 +201,19 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<BaseParamList,
       )}
       <Modal visible={error.shown} transparent animationType="fade" onRequestClose={closeError}>
         <View style={styles.errorOverlay}>
-          <Pressable
-            style={styles.errorBackdrop}
-            onPress={closeError}
-            accessibilityRole="button"
-            accessibilityLabel={homeTexts.dismissError}
-          />
           <View style={styles.errorPanel}>
             <Text style={styles.errorMessage} accessibilityLiveRegion="assertive">
               {error.message}
             </Text>
             <Botao title={homeTexts.fechar} onPress={closeError} />
           </View>
+          {/* After the panel, so the browser's modal focus goes to the panel's "Fechar". */}
+          <Pressable
+            style={styles.errorBackdrop}
+            onPress={closeError}
+            accessibilityRole="button"
+            accessibilityLabel={homeTexts.dismissError}
+          />
         </View>
       </Modal>
     </View>
@@ -241,6 +242,7 @@ const styles = StyleSheet.create({
   errorOverlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: theme.color.black, opacity: 0.4 },
   errorPanel: {
+    zIndex: 1,
     width: '80%',
     maxWidth: 400,
     gap: 20,

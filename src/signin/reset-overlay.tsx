@@ -68,12 +68,6 @@ export function ResetOverlay({
   return (
     <Modal visible={shown} transparent animationType="fade" onRequestClose={dismiss}>
       <View style={styles.overlay} testID="reset-overlay">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel={resetTexts.dismiss}
-        />
         <View style={styles.panel}>
           {view === 'sending' && (
             <ActivityIndicator
@@ -129,6 +123,13 @@ export function ResetOverlay({
             </>
           )}
         </View>
+        {/* After the panel, so the browser's modal focus goes to the panel's first control. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel={resetTexts.dismiss}
+        />
       </View>
     </Modal>
   )
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.color.white,
   },
-  panel: { width: '88%', maxWidth: 420, gap: 12, paddingVertical: 24 },
+  panel: { zIndex: 1, width: '88%', maxWidth: 420, gap: 12, paddingVertical: 24 },
   message: {
     fontFamily: theme.font.medium,
     fontSize: 16,

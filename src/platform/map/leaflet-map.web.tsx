@@ -81,7 +81,19 @@ const PointMarker = memo(function PointMarker({
   picture,
   onSelect,
 }: MapMarker & { onSelect(id: number): void }) {
-  const handlers = useMemo(() => ({ click: () => onSelect(id) }), [id, onSelect])
+  // Leaflet makes a keyboard marker reachable with Tab, but presses it only for a popup.
+  const handlers = useMemo(
+    () => ({
+      click: () => onSelect(id),
+      keydown: ({ originalEvent: event }: L.LeafletKeyboardEvent) => {
+        const pressed = event.key === 'Enter' || event.key === ' '
+        if (!pressed || event.repeat) return
+        event.preventDefault()
+        onSelect(id)
+      },
+    }),
+    [id, onSelect],
+  )
   return (
     <Marker
       position={[lat, lng]}
