@@ -76,8 +76,9 @@ function SmallCard({ value, label, color }: { value: number; label: string; colo
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
-  small: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
+  // Cards too narrow for their label, as under a large zoom, go on to the next line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
+  small: { flexGrow: 1, flexShrink: 1, flexBasis: 72, alignItems: 'center', paddingHorizontal: 8 },
   value: { fontFamily: theme.font.extraBold, fontSize: 28 },
   label: { color: theme.color.text, fontFamily: theme.font.medium, fontSize: 13 },
   wide: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 80 },

@@ -40,7 +40,7 @@ export function Answer({ navigation, route }: NativeStackScreenProps<TipsParamLi
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.bar, { height: theme.headerHeight + top, paddingTop: top }]}>
+      <View style={[styles.bar, { minHeight: theme.headerHeight + top, paddingTop: top }]}>
         <StatusBar style="light" />
         <Pressable
           onPress={() => navigation.popTo('Info')}
@@ -51,7 +51,8 @@ export function Answer({ navigation, route }: NativeStackScreenProps<TipsParamLi
         >
           <Icon name="arrow-back" size={28} color={theme.color.white} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* A long topic wraps rather than being cut, as under a large zoom. */}
+        <Text style={styles.title} accessibilityRole="header">
           {answerTexts.title(info.nome)}
         </Text>
         <View style={styles.back} />

@@ -62,7 +62,14 @@ const styles = StyleSheet.create({
     backgroundColor: theme.color.white,
     gap: 6,
   },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The badge goes under the number when both do not fit on one line.
+  top: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 6,
+  },
   number: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.text },
   badge: { paddingVertical: 4, paddingHorizontal: 10, borderRadius: 12 },
   badgeText: { fontFamily: theme.font.bold, fontSize: 13, color: theme.color.white },

@@ -124,6 +124,8 @@ const styles = StyleSheet.create({
   bold: { fontFamily: theme.font.bold, fontSize: 18 },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   button: {
+    // A title longer than the room, as under a large zoom, wraps inside the button.
+    flexShrink: 1,
     minWidth: 96,
     paddingVertical: 10,
     paddingHorizontal: 16,

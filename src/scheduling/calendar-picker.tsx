@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native'
 
 import { theme } from '../app/theme'
 import {
@@ -31,6 +31,9 @@ export function Calendario({ minDate, dia, today, servico, onDayPress }: Calenda
   const back = canGoBefore(shown, minDate)
   const before = shiftMonth(shown, -1)
   const after = shiftMonth(shown, 1)
+  // Seven columns of at least a day's circle: when a large zoom or text size leaves less room
+  // than that, the grid scrolls sideways instead of squeezing the days into each other.
+  const column = { minWidth: columnWidth * useWindowDimensions().fontScale }
   return (
     <View style={styles.calendar}>
       <View style={styles.header}>
@@ -58,31 +61,36 @@ export function Calendario({ minDate, dia, today, servico, onDayPress }: Calenda
           <Text style={styles.arrowText}>›</Text>
         </Pressable>
       </View>
-      <View style={styles.week}>
-        {calendarNames.daysShort.map((name) => (
-          <Text key={name} style={[styles.cell, styles.dayName]}>
-            {name}
-          </Text>
-        ))}
-      </View>
-      {monthWeeks(shown).map((week) => (
-        <View key={week.find((cell) => cell !== null) ?? ''} style={styles.week}>
-          {week.map((cell, column) =>
-            cell === null ? (
-              <View key={column} style={styles.cell} />
-            ) : (
-              <Day
-                key={cell}
-                dia={cell}
-                allowed={dayAllowed(cell, minDate, servico)}
-                selected={cell === dia}
-                isToday={cell === today}
-                onPress={() => onDayPress(cell)}
-              />
-            ),
-          )}
+      <ScrollView horizontal contentContainerStyle={styles.grid}>
+        <View style={styles.weeks}>
+          <View style={styles.week}>
+            {calendarNames.daysShort.map((name) => (
+              <Text key={name} style={[styles.cell, column, styles.dayName]}>
+                {name}
+              </Text>
+            ))}
+          </View>
+          {monthWeeks(shown).map((week) => (
+            <View key={week.find((cell) => cell !== null) ?? ''} style={styles.week}>
+              {week.map((cell, index) =>
+                cell === null ? (
+                  <View key={index} style={[styles.cell, column]} />
+                ) : (
+                  <Day
+                    key={cell}
+                    dia={cell}
+                    allowed={dayAllowed(cell, minDate, servico)}
+                    selected={cell === dia}
+                    isToday={cell === today}
+                    column={column}
+                    onPress={() => onDayPress(cell)}
+                  />
+                ),
+              )}
+            </View>
+          ))}
         </View>
-      ))}
+      </ScrollView>
     </View>
   )
 }
@@ -92,12 +100,14 @@ function Day({
   allowed,
   selected,
   isToday,
+  column,
   onPress,
 }: {
   dia: string
   allowed: boolean
   selected: boolean
   isToday: boolean
+  column: { minWidth: number }
   onPress(): void
 }) {
   const label = isToday ? `${calendarNames.today}, ${dayLabel(dia)}` : dayLabel(dia)
@@ -109,7 +119,7 @@ function Day({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !allowed, selected }}
       aria-selected={selected}
-      style={styles.cell}
+      style={[styles.cell, column]}
     >
       <View style={[styles.day, selected && styles.selected]}>
         <Text
@@ -127,6 +137,9 @@ function Day({
   )
 }
 
+// A day's circle and a little room; "Dom.", the widest short day name, is narrower.
+const columnWidth = 36
+
 const styles = StyleSheet.create({
   calendar: { padding: 12, borderRadius: 10, backgroundColor: theme.color.white },
   header: {
@@ -139,10 +152,19 @@ const styles = StyleSheet.create({
   arrowText: { fontFamily: theme.font.bold, fontSize: 28, color: theme.color.red },
   hidden: { opacity: 0 },
   month: { fontFamily: theme.font.bold, fontSize: 17, color: theme.color.text },
+  grid: { flexGrow: 1 },
+  weeks: { flexGrow: 1 },
   week: { flexDirection: 'row' },
-  cell: { flex: 1, alignItems: 'center', paddingVertical: 3 },
+  cell: { flexGrow: 1, flexShrink: 0, flexBasis: 0, alignItems: 'center', paddingVertical: 3 },
   dayName: { fontFamily: theme.font.medium, fontSize: 12, color: theme.color.textMuted },
-  day: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  day: {
+    minWidth: 34,
+    minHeight: 34,
+    paddingHorizontal: 4,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   selected: { backgroundColor: theme.color.red },
   dayText: { fontFamily: theme.font.medium, fontSize: 15, color: theme.color.text },
   today: { fontFamily: theme.font.extraBold, color: theme.color.red },

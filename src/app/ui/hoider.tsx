@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native'
 import { Icon } from './icon'
 import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native'
 import { StatusBar } from 'expo-status-bar'
@@ -24,6 +24,10 @@ export function Hoider({ title, leftComponent, rightComponent }: HoiderProps) {
   const { notificacoes } = useSelf()
   // The app draws edge to edge: the bar reaches under the status bar, which shows it red.
   const { top } = useSafeAreaInsets()
+  // Under a large zoom or text size the title would have no room beside the buttons: it takes
+  // a line of its own under them.
+  const { width, fontScale } = useWindowDimensions()
+  const stacked = width < stackedBelow * fontScale
 
   const left =
     leftComponent !== undefined ? (
@@ -44,14 +48,24 @@ export function Hoider({ title, leftComponent, rightComponent }: HoiderProps) {
       <IconButton icon="arrow-back" label={hoiderTexts.back} onPress={() => openSignedIn('Logg')} />
     )
 
+  const heading = (
+    <Text style={[styles.title, stacked && styles.titleStacked]} accessibilityRole="header">
+      {title || hoiderTexts.defaultTitle}
+    </Text>
+  )
   return (
-    <View style={[styles.bar, { height: theme.headerHeight + top, paddingTop: top }]}>
+    <View
+      style={[
+        styles.bar,
+        stacked && styles.barStacked,
+        { minHeight: theme.headerHeight + top, paddingTop: top },
+      ]}
+    >
       <StatusBar style="light" />
       <View style={styles.side}>{left}</View>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title || hoiderTexts.defaultTitle}
-      </Text>
+      {!stacked && heading}
       <View style={[styles.side, styles.sideRight]}>{right}</View>
+      {stacked && heading}
     </View>
   )
 }
@@ -98,6 +112,10 @@ function IconButton({
   )
 }
 
+// The narrowest bar, in points of normal-sized text, that still fits the longest title between
+// the buttons.
+const stackedBelow = 280
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: theme.color.red,
@@ -105,15 +123,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  side: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
+  barStacked: { flexWrap: 'wrap', justifyContent: 'space-between' },
+  side: { minWidth: 44, alignItems: 'flex-start', justifyContent: 'center' },
   sideRight: { alignItems: 'flex-end' },
   title: {
     flex: 1,
+    // As on the phone, a word wider than the room left by the buttons breaks rather than
+    // pushing them off the bar.
+    minWidth: 0,
     textAlign: 'center',
     color: theme.color.white,
     fontFamily: theme.font.bold,
     fontSize: 20,
   },
+  titleStacked: { flexBasis: '100%', paddingBottom: 8 },
   button: { padding: 6 },
   badge: {
     position: 'absolute',

@@ -1,0 +1,200 @@
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+
+import type { Browser, Locator, Page } from 'playwright-core'
+
+import { launchBrowser, returningDonorPage, screenshot, serverGet, startServer } from './harness'
+import type { RunningServer } from './harness'
+
+// A browser zoomed to 200 % lays the page out in half the CSS pixels while text keeps its CSS
+// size, and reports that half to the page (window.innerWidth, media queries, which
+// react-native-web's Dimensions reads). A viewport of half the phone's width at a device scale
+// of 2 is exactly that. Setting `zoom` on the document instead would leave the app measuring a
+// full-size window and laying out for it.
+const zoomed = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 }
+
+// Whole blood at the platelet unit on the next weekday, as the booking journey takes it.
+const donor = { cpf: '132.658.497-91', password: 'doador123' }
+const plateletUnit = { id: 11, nome: 'Hemocentro RUBREL - Plaquetas' }
+const zone = 'America/Sao_Paulo'
+const dayNames = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado']
+const shortMonths = ['Jan.', 'Fev.', 'Mar', 'Abr', 'Mai', 'Jun', 'Jul.'].concat([
+  'Ago',
+  'Set.',
+  'Out.',
+  'Nov.',
+  'Dez.',
+])
+
+let server: RunningServer
+let browser: Browser
+
+before(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+
+after(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+// Page scripts stay plain text: the test runner's compiler would otherwise wrap their inner
+// functions in helpers that the page does not have.
+
+/**
+ * Texts cut off: clipped by their own box (an ellipsis or a line clamp), by an ancestor that
+ * hides its overflow, or standing out of an ancestor drawn as a box (background or border),
+ * up to the nearest scrolling area, which can bring them into view. The news carousel's title
+ * and subtitle keep to one line, cut with an ellipsis, by design.
+ */
+const cutTextsScript = `(() => {
+  const cut = []
+  const hides = (s) => ['hidden', 'clip'].includes(s.overflowX) || ['hidden', 'clip'].includes(s.overflowY)
+  const scrolls = (s) => ['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY)
+  const boxed = (s) => s.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(s.borderTopWidth) > 0
+  const outside = (rects, box) => rects.some((r) =>
+    r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1)
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent.trim()
+    const element = node.parentElement
+    if (!text || !element || element.closest('[inert], [aria-hidden="true"], [aria-label^="Abrir a notícia: "]')) continue
+    const style = getComputedStyle(element)
+    if (style.visibility === 'hidden') continue
+    // Word by word: the blank at the end of a wrapped line may hang past the box.
+    const rects = []
+    for (const word of node.textContent.matchAll(/\\S+/g)) {
+      const range = document.createRange()
+      range.setStart(node, word.index)
+      range.setEnd(node, word.index + word[0].length)
+      const r = range.getBoundingClientRect()
+      if (r.width > 0 && r.height > 0) rects.push(r)
+    }
+    if (rects.length === 0) continue
+    if (hides(style) && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
+      cut.push(text)
+      continue
+    }
+    for (let box = element.parentElement; box && box !== document.documentElement; box = box.parentElement) {
+      const boxStyle = getComputedStyle(box)
+      if (scrolls(boxStyle)) break
+      if ((hides(boxStyle) || boxed(boxStyle)) && outside(rects, box.getBoundingClientRect())) {
+        cut.push(text)
+        break
+      }
+    }
+  }
+  return cut
+})()`
+
+/**
+ * Controls that scrolling cannot bring into view: after scrolling each control of the page (or
+ * of the dialog on top) into view, none of its points can be hit. What an open drawer hides is
+ * left out, and so are map markers: the map pans to a marker that takes focus.
+ */
+const unreachableScript = `(async () => {
+  const shown = (element) => {
+    for (let node = element; node; node = node.parentElement) {
+      if (node.hasAttribute('inert') || node.getAttribute('aria-hidden') === 'true') return false
+      const style = getComputedStyle(node)
+      if (style.display === 'none' || style.visibility === 'hidden') return false
+    }
+    return true
+  }
+  const dialogs = [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')]
+  const scope = dialogs[dialogs.length - 1] ?? document.body
+  const controls = [...scope.querySelectorAll('a[href], button, input, textarea, [tabindex]')]
+    .filter((c) => c.tabIndex >= 0 && !c.disabled && shown(c) && !c.closest('.leaflet-container'))
+  const unreachable = []
+  for (const control of controls) {
+    control.scrollIntoView({ block: 'nearest', inline: 'nearest' })
+    await new Promise((done) => requestAnimationFrame(() => done()))
+    const r = control.getBoundingClientRect()
+    const hit = [[0.5, 0.5], [0.1, 0.1], [0.9, 0.1], [0.1, 0.9], [0.9, 0.9]].some(([x, y]) => {
+      const top = document.elementFromPoint(r.left + r.width * x, r.top + r.height * y)
+      return top !== null && control.contains(top)
+    })
+    if (!hit) unreachable.push(control.getAttribute('aria-label') ?? control.textContent.trim())
+  }
+  return { count: controls.length, unreachable }
+})()`
+
+/** Nothing on the screen is cut off, and every control on it can be scrolled to and pressed. */
+async function assertWholeAtZoom(page: Page, screen: string, controlsAtLeast: number) {
+  await screenshot(page, `zoom-${screen}`)
+  assert.deepEqual(await page.evaluate<string[]>(cutTextsScript), [], `cut texts on ${screen}`)
+  const { count, unreachable } = await page.evaluate<{ count: number; unreachable: string[] }>(
+    unreachableScript,
+  )
+  assert.deepEqual(unreachable, [], `unreachable controls on ${screen}`)
+  assert.ok(count >= controlsAtLeast, `${screen} shows ${count} controls`)
+}
+
+function nextWeekday(): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date())
+  let date = new Date(`${today}T12:00:00Z`)
+  do date = new Date(date.getTime() + 86_400_000)
+  while (date.getUTCDay() === 0 || date.getUTCDay() === 6)
+  return date.toISOString().slice(0, 10)
+}
+
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true })
+const shown = (dia: string) => dia.split('-').reverse().join('/')
+
+test('at 200 % zoom the welcome screen, login, dashboard, drawer, booking form and its dialog show every text whole and every control within reach', async () => {
+  const dia = nextWeekday()
+  const { disponibilidade } = await serverGet<{
+    disponibilidade: { comeco: string; disabled: boolean }[]
+  }>(server, `api/app/agendamento/param/${plateletUnit.id}?dia=${dia}&servico=1`)
+  const free = disponibilidade.find((time) => !time.disabled)
+  assert.ok(free, 'the platelet unit has a free whole-blood time on the next weekday')
+  const hour = free.comeco.slice(0, 5)
+
+  const { page, errors } = await returningDonorPage(browser, undefined, zoomed)
+  await page.goto(server.url)
+  await button(page, 'Cadastrar').waitFor()
+  await assertWholeAtZoom(page, 'welcome', 3)
+
+  await button(page, 'Entrar').click()
+  await page.getByLabel('CPF:', { exact: true }).fill(donor.cpf)
+  await page.getByLabel('Senha:', { exact: true }).fill(donor.password)
+  await assertWholeAtZoom(page, 'login', 5)
+
+  await button(page, 'Entrar').click()
+  await page.getByRole('button', { name: /^Mensagens/ }).waitFor()
+  await page
+    .getByRole('button', { name: /^Abrir a notícia: / })
+    .first()
+    .waitFor()
+  await assertWholeAtZoom(page, 'dashboard', 6)
+
+  await button(page, 'Abrir menu').click()
+  // The drawer slides in from the left edge.
+  await page.waitForFunction(
+    () => document.querySelector('[aria-label="Sair"]')?.getBoundingClientRect().left === 0,
+  )
+  await assertWholeAtZoom(page, 'drawer', 12)
+  await page.keyboard.press('Escape')
+
+  await button(page, 'Agendar doação').click()
+  await button(page, 'Não').click()
+  const list = page.getByLabel('Lista de pontos de coleta', { exact: true })
+  await button(list, plateletUnit.nome).click()
+  await button(list, 'Agendar doação').click()
+  await page.getByRole('heading', { name: 'Novo agendamento', exact: true }).waitFor()
+  await page.getByRole('radio', { name: 'Doação de Sangue', exact: true }).click()
+  const month = Number(dia.slice(5, 7)) - 1
+  const cell = button(page, `${dayNames[new Date(`${dia}T12:00:00Z`).getUTCDay()]}, ${shown(dia)}`)
+  if (!(await cell.isVisible())) await button(page, shortMonths[month] ?? '').click()
+  await cell.click()
+  await button(page, hour).click()
+  await page.getByText(`Horário escolhido: ${hour}`, { exact: true }).waitFor()
+  await assertWholeAtZoom(page, 'booking', 10)
+
+  await button(page, 'Agendar').click()
+  await page.getByRole('dialog').getByText('Confirme os dados do agendamento').waitFor()
+  await assertWholeAtZoom(page, 'booking-confirm', 2)
+  assert.deepEqual(errors, [])
+})
