@@ -1,0 +1,280 @@
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+
+import type { Browser, Locator, Page } from 'playwright-core'
+
+import { launchBrowser, phonePage, screenshot, serverGet, startServer } from './harness'
+import type { RunningServer } from './harness'
+
+// The demo donor gave whole blood 40 days ago, so only platelets can be booked today; the
+// platelet unit has platelet times on weekdays. The seed gives her one pending appointment.
+const demo = { cpf: '529.982.247-25', digits: '52998224725', password: 'doador123' }
+const plateletUnit = { id: 11, nome: 'Hemocentro RUBREL - Plaquetas' }
+const zone = 'America/Sao_Paulo'
+
+type TimeRecord = { id: number; comeco: string; fim: string; disabled: boolean }
+type Appointment = { id: number; status: string; start: string }
+
+let server: RunningServer
+let browser: Browser
+
+before(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+
+after(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+const dayNames = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado']
+const monthNames = ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho', 'Julho'].concat([
+  'Agosto',
+  'Setembro',
+  'Outubro',
+  'Novembro',
+  'Dezembro',
+])
+const shortMonths = ['Jan.', 'Fev.', 'Mar', 'Abr', 'Mai', 'Jun', 'Jul.'].concat([
+  'Ago',
+  'Set.',
+  'Out.',
+  'Nov.',
+  'Dez.',
+])
+
+/** The first Monday to Friday after today at the blood centre. */
+function nextWeekday(): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date())
+  let date = new Date(`${today}T12:00:00Z`)
+  do date = new Date(date.getTime() + 86_400_000)
+  while (date.getUTCDay() === 0 || date.getUTCDay() === 6)
+  return date.toISOString().slice(0, 10)
+}
+
+const shown = (dia: string) => dia.split('-').reverse().join('/')
+const cellName = (dia: string) =>
+  `${dayNames[new Date(`${dia}T12:00:00Z`).getUTCDay()]}, ${shown(dia)}`
+
+/** What a screen reader calls the focused element: its label, else its text. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement
+    if (!active || active === document.body) return ''
+    return (
+      active.getAttribute('aria-label') ?? active.getAttribute('alt') ?? active.textContent ?? ''
+    )
+  })
+}
+
+const focusInDialog = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)
+
+/**
+ * Presses Tab (Shift+Tab `backwards`) until the control named `name` has focus, and returns the
+ * names passed on the way. Fails when it is not reached within `most` presses.
+ */
+async function tabTo(page: Page, name: string, { backwards = false, most = 40 } = {}) {
+  const passed: string[] = []
+  for (let press = 0; press < most; press++) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab')
+    const reached = await focusedName(page)
+    passed.push(reached)
+    if (reached === name) return passed
+  }
+  assert.fail(`Tab never reached "${name}": ${passed.join(' > ')}`)
+}
+
+/** Presses Tab, then Shift+Tab, once for each name expected, asserting the names met. */
+async function assertCycle(page: Page, forwards: string[], backwards: string[]) {
+  for (const [key, expected] of [
+    ['Tab', forwards],
+    ['Shift+Tab', backwards],
+  ] as const) {
+    const met: string[] = []
+    while (met.length < expected.length) {
+      await page.keyboard.press(key)
+      met.push(await focusedName(page))
+    }
+    assert.deepEqual(met, expected, key)
+  }
+}
+
+const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true })
+const dialogText = (page: Page, value: string) =>
+  page.getByRole('dialog').getByText(value, { exact: true })
+
+async function agendaOf(token: string) {
+  return (await serverGet<{ items: Appointment[] }>(server, 'api/doador/agenda', token)).items
+}
+
+/** The card of an appointment, found by its number. */
+function cardOf(page: Page, id: number) {
+  return page
+    .locator('div')
+    .filter({ has: text(page, `Agendamento #${id}`) })
+    .filter({ has: page.getByText(/^Local: /) })
+    .last()
+}
+
+/** With focus on a card's "Cancelar Agendamento": confirms with Space and waits for the reply. */
+async function cancelFocused(page: Page, id: number) {
+  assert.equal(await focusedName(page), 'Cancelar Agendamento')
+  await page.keyboard.press('Enter')
+  await dialogText(page, 'Tem certeza que deseja cancelar o agendamento?').waitFor()
+  assert.equal(await focusedName(page), 'Voltar')
+  await page.keyboard.press('Tab')
+  assert.equal(await focusedName(page), 'Sim')
+  const sent = page.waitForRequest(`**/api/app/agenda/${id}/cancelar`)
+  await page.keyboard.press('Space')
+  await sent
+  await text(cardOf(page, id), 'Cancelado').waitFor()
+  await page.getByRole('dialog').waitFor({ state: 'detached' })
+}
+
+test('a donor signs in, books and cancels a donation with the keyboard alone', async () => {
+  const { page, errors } = await phonePage(browser)
+  await page.goto(server.url)
+
+  // The intro slides take focus from the welcome screen they cover; Space and Enter page on.
+  await page.getByRole('button', { name: 'Apresentação do app, imagem 1 de 4' }).waitFor()
+  assert.equal(await focusedName(page), 'Apresentação do app, imagem 1 de 4')
+  await page.keyboard.press('Tab')
+  assert.equal(await focusedName(page), 'Apresentação do app, imagem 1 de 4')
+  for (const key of ['Space', 'Enter', 'Space', 'Enter']) await page.keyboard.press(key)
+  await page.getByRole('button', { name: /^Apresentação do app/ }).waitFor({ state: 'detached' })
+
+  // The welcome box opens by itself two seconds after the screen shows.
+  await page.getByRole('button', { name: 'Cadastrar', exact: true }).waitFor()
+  assert.deepEqual(await tabTo(page, 'Entrar'), ['Logotipo da RUBREL', 'Entrar'])
+  await page.keyboard.press('Enter')
+  await page.getByLabel('CPF:', { exact: true }).waitFor()
+  await tabTo(page, 'CPF:')
+  await page.keyboard.type(demo.digits)
+  assert.equal(await page.getByLabel('CPF:', { exact: true }).inputValue(), demo.cpf)
+  await page.keyboard.press('Tab')
+  assert.equal(await focusedName(page), 'Senha:')
+  await page.keyboard.type(demo.password)
+  await page.keyboard.press('Enter')
+  await page.getByRole('button', { name: /^Mensagens, \d+ não lidas$/ }).waitFor()
+  const token = server.staff('token', demo.cpf)
+  const [seeded] = await agendaOf(token)
+  assert.ok(seeded && seeded.status === 'Aguardando confirmação', 'the seed books her once')
+
+  // The closed drawer takes no Tab presses; open, it holds focus until Escape gives it back.
+  await tabTo(page, 'Abrir menu')
+  await page.keyboard.press('Enter')
+  await page.getByRole('button', { name: 'Sair', exact: true }).waitFor()
+  assert.equal(await focusedName(page), 'Página Inicial')
+  await page.keyboard.press('Shift+Tab')
+  assert.equal(await focusedName(page), 'Sair')
+  await page.keyboard.press('Tab')
+  assert.equal(await focusedName(page), 'Página Inicial')
+  await page.keyboard.press('Escape')
+  assert.equal(await focusedName(page), 'Abrir menu')
+  await page.keyboard.press('Enter')
+  await tabTo(page, 'Meus Agendamentos')
+  await page.keyboard.press('Enter')
+  await page.getByRole('heading', { name: 'Meus Agendamentos', exact: true }).waitFor()
+
+  // The cancel dialog: focus starts on its first button, Tab and Shift+Tab go round its
+  // buttons and the area outside, Escape closes it like a tap outside and gives focus back.
+  await text(page, `Agendamento #${seeded.id}`).waitFor()
+  await tabTo(page, 'Cancelar Agendamento')
+  await page.keyboard.press('Enter')
+  await dialogText(page, 'Tem certeza que deseja cancelar o agendamento?').waitFor()
+  assert.equal(await focusedName(page), 'Voltar')
+  await assertCycle(page, ['Sim', 'Fechar', 'Voltar'], ['Fechar', 'Sim'])
+  await screenshot(page, 'keyboard-cancel-dialog')
+  await page.keyboard.press('Escape')
+  await page.getByRole('dialog').waitFor({ state: 'detached' })
+  // Her pending appointment stops her booking another; she cancels it.
+  await cancelFocused(page, seeded.id)
+
+  await tabTo(page, 'Voltar para a página inicial', { backwards: true })
+  await page.keyboard.press('Enter')
+  await tabTo(page, 'Agendar doação')
+  await page.keyboard.press('Enter')
+
+  // The points notice has no way out but its answers: Escape leaves it open.
+  await dialogText(page, 'Lembre-se: Use a máscara ao ir doar.').waitFor()
+  await dialogText(page, 'Você já fez 4 doações nos últimos 12 meses?').waitFor()
+  assert.equal(await focusedName(page), 'Não')
+  await assertCycle(page, ['Sim', 'Não'], ['Sim'])
+  await page.keyboard.press('Escape')
+  assert.equal(await focusInDialog(page), true)
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('Enter')
+  await page.getByRole('dialog').waitFor({ state: 'detached' })
+
+  // The map's marker of the point comes before its card; Enter on it opens the card.
+  await tabTo(page, plateletUnit.nome)
+  assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'IMG')
+  await page.keyboard.press('Enter')
+  await tabTo(page, 'Agendar doação')
+  await page.keyboard.press('Enter')
+  await page.getByRole('heading', { name: 'Novo agendamento', exact: true }).waitFor()
+  const dia = nextWeekday()
+  const times = await serverGet<{ disponibilidade: TimeRecord[] }>(
+    server,
+    `api/app/agendamento/param/${plateletUnit.id}?dia=${dia}&servico=2`,
+  )
+  const time = times.disponibilidade.find((t) => !t.disabled)
+  assert.ok(time, 'the platelet unit has a free platelet time on the next weekday')
+  const hour = time.comeco.slice(0, 5)
+
+  // The close control comes first, as it stands at the top; Space chooses a radio button.
+  assert.deepEqual(await tabTo(page, 'Doação de Plaqueta'), [
+    'Fechar',
+    'Doação de Sangue',
+    'Doação de Plaqueta',
+  ])
+  await page.keyboard.press('Space')
+  await page.getByRole('radio', { name: 'Doação de Plaqueta', checked: true }).waitFor()
+  const month = Number(dia.slice(5, 7)) - 1
+  if (!(await page.getByRole('heading', { name: monthNames[month] }).isVisible())) {
+    await tabTo(page, shortMonths[month] ?? '')
+    await page.keyboard.press('Enter')
+  }
+  await tabTo(page, cellName(dia))
+  await page.keyboard.press('Enter')
+  await tabTo(page, hour)
+  await page.keyboard.press('Space')
+  await text(page, `Horário escolhido: ${hour}`).waitFor()
+  await tabTo(page, 'Agendar')
+  await page.keyboard.press('Enter')
+
+  // The booking dialog cannot be left but by its buttons.
+  await dialogText(page, 'Confirme os dados do agendamento').waitFor()
+  for (const line of [`Local: ${plateletUnit.nome}`, `Dia: ${shown(dia)}`, `Horário: ${hour}`])
+    await dialogText(page, line).waitFor()
+  assert.equal(await focusedName(page), 'Não')
+  await assertCycle(page, ['Sim', 'Não'], ['Sim'])
+  await page.keyboard.press('Escape')
+  assert.equal(await focusInDialog(page), true)
+  await dialogText(page, 'Confirme os dados do agendamento').waitFor()
+  const sent = page.waitForRequest('**/api/agenda/newApp')
+  await page.keyboard.press('Enter')
+  await sent
+  // The pressed "Sim" is gone with its view; focus stays in the dialog for the next one.
+  await dialogText(page, 'Agendamento realizado com sucesso.').waitFor()
+  assert.equal(await focusInDialog(page), true)
+  await tabTo(page, 'Meus Agendamentos')
+  await page.keyboard.press('Enter')
+  await page.getByRole('heading', { name: 'Meus Agendamentos', exact: true }).waitFor()
+
+  const booked = (await agendaOf(token)).find((a) => a.id !== seeded.id)
+  assert.ok(booked)
+  assert.equal(booked.start, `${dia} ${time.comeco}`)
+  for (const line of [`Local: ${plateletUnit.nome}`, `Dia: ${shown(dia)}`, `Horário: ${hour}`])
+    await text(cardOf(page, booked.id), line).waitFor()
+  await text(cardOf(page, booked.id), 'Espera').waitFor()
+  await tabTo(page, 'Cancelar Agendamento')
+  await cancelFocused(page, booked.id)
+  const statusOf = async (id: number) => (await agendaOf(token)).find((a) => a.id === id)?.status
+  assert.equal(await statusOf(seeded.id), 'Cancelado')
+  assert.equal(await statusOf(booked.id), 'Cancelado')
+  await screenshot(page, 'keyboard-cancelled')
+  assert.deepEqual(errors, [])
+})
