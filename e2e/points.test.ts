@@ -320,6 +320,51 @@ test('the search narrows the list and the markers once its key is pressed, and t
   assert.deepEqual(errors, [])
 })
 
+test('with 2,000 points only the cards near the part shown are drawn, and a far marker opens its card in view', async () => {
+  // Two thousand points through the staff tool would take one process each: the server's own
+  // reply is grown on its way to the page instead.
+  const many = (model: Point) =>
+    Array.from({ length: 2000 }, (_, index) => ({
+      ...model,
+      id: 5000 + index,
+      nome: `Ponto de teste ${String(index + 1).padStart(4, '0')}`,
+      lat: -23.45 - (index % 40) * 0.003,
+      lng: -47.5 + Math.floor(index / 40) * 0.003,
+    }))
+  const opened = await returningDonorPage(browser, token)
+  const { page, errors } = opened
+  await page.route('**/api/app/sublocal', async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as PointsReply
+    const [model] = body.items
+    assert.ok(model, 'the seed has points')
+    await route.fulfill({ response: reply, json: { ...body, items: many(model) } })
+  })
+  await page.goto(server.url)
+  await page.getByRole('button', { name: /^Mensagens/ }).waitFor()
+  await openFromDrawer(page, 'Pontos de coleta')
+  await answerNo(page)
+  const list = listOf(page)
+  await list.getByRole('button', { name: 'Ponto de teste 0001', exact: true }).waitFor()
+  await eventually(async () => (await markerTitles(page)).length, 2000, 20_000)
+  const drawn = await cardNames(page)
+  assert.ok(drawn.length > 0 && drawn.length < 60, `${drawn.length} cards drawn`)
+
+  // The far point's marker sits under others: the click goes to it alone.
+  const far = 'Ponto de teste 1500'
+  await page.locator(`img.leaflet-marker-icon[title="${far}"]`).dispatchEvent('click')
+  const opener = list.getByRole('button', { name: far, exact: true })
+  await list.getByRole('button', { name: `Fechar informações de ${far}` }).waitFor()
+  // The list comes to rest with the card at its top.
+  await eventually(async () => {
+    const [shown, card] = await Promise.all([list.boundingBox(), opener.boundingBox()])
+    return shown !== null && card !== null && card.y >= shown.y && card.y < shown.y + 30
+  }, true)
+  assert.ok((await cardNames(page)).length < 60)
+  await screenshot(page, 'points-many-far')
+  assert.deepEqual(errors, [])
+})
+
 async function signedInPage() {
   const opened = await returningDonorPage(browser, token)
   await opened.page.goto(server.url)

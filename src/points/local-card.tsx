@@ -1,6 +1,5 @@
 import { memo } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
-import type { LayoutChangeEvent } from 'react-native'
 import { useNavigation } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
 
@@ -20,7 +19,6 @@ export type LocalCardProps = {
   localizacao: boolean
   maisProximo: boolean
   disabled: boolean
-  onLayout?: (event: LayoutChangeEvent) => void
 }
 
 export const LocalCard = memo(function LocalCard({
@@ -30,13 +28,12 @@ export const LocalCard = memo(function LocalCard({
   localizacao,
   maisProximo,
   disabled,
-  onLayout,
 }: LocalCardProps) {
   const lines = localCardLines(data, { selected, localizacao, maisProximo, disabled })
   const toggle = () => onSelect(selected ? -1 : data)
 
   return (
-    <View style={styles.card} onLayout={onLayout}>
+    <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={lines.name}

@@ -70,24 +70,10 @@ function layOutList(contentHeight: number) {
   fireEvent(list, 'contentSizeChange', listWidth, contentHeight)
 }
 
-/** The cell of the list around a card: the view whose place the list measures. */
-function cellOf(cardButton: ReactTestInstance): ReactTestInstance {
-  let node: ReactTestInstance | null = cardButton
-  while (node && !(typeof node.type === 'string' && node.props.onFocusCapture)) node = node.parent
-  if (!node) throw new Error('a card outside the list')
-  return node
-}
-
-function layOutCell(cardButton: ReactTestInstance, y: number, height: number) {
-  fireEvent(cellOf(cardButton), 'layout', {
-    nativeEvent: { layout: { x: 0, y, width: listWidth, height } },
-  })
-}
-
-/** The card itself reports its height (its cell adds the margin above it). */
-function layOutCard(name: string, height: number) {
-  fireEvent(card(name), 'layout', {
-    nativeEvent: { layout: { x: 12, y: 10, width: listWidth - 24, height } },
+/** A card is laid out this tall, the margin above it included, as the device reports it. */
+function layOutCard(cardButton: ReactTestInstance, height: number) {
+  fireEvent(cardButton, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: listWidth, height } },
   })
 }
 
@@ -334,28 +320,25 @@ describe('selection', () => {
     await openPontos()
     await dismissNotice()
     layOutList(450)
-    layOutCell(card('Unidade Norte'), 0, 150)
-    layOutCell(card('Unidade Centro'), 150, 150)
-    layOutCell(card('Posto Itinerante'), 300, 150)
+    layOutCard(card('Unidade Norte'), 150)
+    layOutCard(card('Unidade Centro'), 150)
+    layOutCard(card('Posto Itinerante'), 150)
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo)
     scrollTo.mockClear()
 
     fireEvent.press(map().getByRole('button', { name: 'Unidade Centro' }))
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 150, animated: true })
-    layOutCard('Unidade Centro', 470)
-    layOutCell(card('Unidade Centro'), 150, 480)
-    layOutCell(card('Posto Itinerante'), 630, 150)
+    layOutCard(card('Unidade Centro'), 480)
     await nextFrame()
     expect(scrollTo).toHaveBeenCalledTimes(2)
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 150, animated: true })
 
-    // Posto opens as Centro above it folds: the list goes where Posto was, then follows it up.
-    // The card may report its height before the list has measured the cells.
+    // Posto opens as Centro above it folds: the list goes where Posto was, then follows it up,
+    // whichever of the two cards reports first.
     fireEvent.press(card('Posto Itinerante'))
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 630, animated: true })
-    layOutCard('Posto Itinerante', 390)
-    layOutCell(card('Unidade Centro'), 150, 150)
-    layOutCell(card('Posto Itinerante'), 300, 400)
+    layOutCard(card('Posto Itinerante'), 400)
+    layOutCard(card('Unidade Centro'), 150)
     await nextFrame()
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 300, animated: true })
   })
@@ -364,23 +347,21 @@ describe('selection', () => {
     await openPontos()
     await dismissNotice()
     layOutList(450)
-    layOutCell(card('Unidade Norte'), 0, 150)
-    layOutCell(card('Unidade Centro'), 150, 150)
+    layOutCard(card('Unidade Norte'), 150)
+    layOutCard(card('Unidade Centro'), 150)
     fireEvent.press(card('Unidade Centro'))
-    layOutCell(card('Unidade Centro'), 150, 480)
-    layOutCard('Unidade Centro', 470)
+    layOutCard(card('Unidade Centro'), 480)
     await nextFrame()
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo)
     scrollTo.mockClear()
 
     // The donor scrolled away and back: the card is laid out again, as tall as it was.
-    layOutCard('Unidade Centro', 470)
+    layOutCard(card('Unidade Centro'), 480)
     await nextFrame()
     expect(scrollTo).not.toHaveBeenCalled()
 
     fireEvent.press(card('Unidade Centro'))
-    layOutCell(card('Unidade Centro'), 150, 150)
-    layOutCard('Unidade Centro', 140)
+    layOutCard(card('Unidade Centro'), 150)
     await nextFrame()
     expect(scrollTo).not.toHaveBeenCalled()
   })
@@ -484,22 +465,24 @@ describe('pull to refresh', () => {
 
 describe('2,000 points', () => {
   const many = manyPoints(2000)
+  // Cards not laid out yet are placed as 150 high; these turn out a little shorter.
+  const typical = 150
   const cardHeight = 130
   const openMany = () => openPontos({ reply: { items: many } })
-  const indexOf = (name: string) => Number(name.slice('Ponto '.length)) - 1
-  /** Lays out each card drawn, each as tall as the others, at the top given for its index. */
-  function layOutDrawn(topOf: (index: number) => number) {
-    const drawn = list()
-    for (const name of cardLabels()) {
-      // A cell measured may move the window, and the list then drops cards far from it.
-      const cardButton = drawn.queryByLabelText(name)
-      if (cardButton) layOutCell(cardButton, topOf(indexOf(name)), cardHeight)
-    }
-  }
   // Queries by role test every one of 2,000 markers, which takes minutes; these read labels and
   // what the map was told instead.
   const shownMarkers = (app: { map: { shown: MapViewProps[] } }) =>
     app.map.shown.at(-1)?.markers.map((marker) => marker.title)
+  const indexOf = (name: string) => Number(name.slice('Ponto '.length)) - 1
+
+  /** Lays out the cards drawn, the open one as tall as given, in the order given. */
+  function layOutDrawn(names: string[], open?: { name: string; height: number }) {
+    const drawn = list()
+    if (open) layOutCard(drawn.getByLabelText(open.name), open.height)
+    for (const name of names) {
+      if (name !== open?.name) layOutCard(drawn.getByLabelText(name), cardHeight)
+    }
+  }
 
   test('only a window of cards is drawn; scrolling and the search reach a far point', async () => {
     const app = await openMany()
@@ -510,9 +493,8 @@ describe('2,000 points', () => {
     expect(list().queryByRole('button', { name: 'Ponto 1500' })).toBeNull()
     expect(shownMarkers(app)).toHaveLength(2000)
 
-    layOutList(2000 * cardHeight)
-    layOutDrawn((index) => index * cardHeight)
-    scrollListTo(1499 * cardHeight, 2000 * cardHeight)
+    layOutList(2000 * typical)
+    scrollListTo(1499 * typical, 2000 * typical)
     await waitFor(() => expect(card('Ponto 1500')).toBeTruthy())
     expect(cardNames().length).toBeLessThan(50)
     expect(list().queryByRole('button', { name: 'Ponto 0100' })).toBeNull()
@@ -525,28 +507,30 @@ describe('2,000 points', () => {
     expect(shownMarkers(app)).toEqual(['Ponto 1999'])
   })
 
-  test('a far marker jumps the list near its card, then onto it once the card is laid out', async () => {
+  test('a far marker takes the list where its card should be, then onto it once laid out', async () => {
     await openMany()
     await dismissNotice()
-    layOutList(2000 * cardHeight)
-    layOutDrawn((index) => index * cardHeight)
+    layOutList(2000 * typical)
+    const firstDrawn = cardLabels()
+    layOutDrawn(firstDrawn)
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo)
     scrollTo.mockClear()
 
     fireEvent.press(map().getByLabelText('Ponto 1500'))
-    // Not measured yet: the estimate from the cards measured so far.
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 1499 * cardHeight, animated: false })
+    const estimate = firstDrawn.length * cardHeight + (1499 - firstDrawn.length) * typical
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: estimate, animated: true })
 
-    scrollListTo(1499 * cardHeight, 2000 * cardHeight)
+    scrollListTo(estimate, 2000 * typical)
     await waitFor(() => expect(card('Ponto 1500')).toBeTruthy())
     expect(screen.getByText('Horários de Coleta:')).toBeTruthy()
-    // Cards above it that were never drawn took more room than the estimate gave them.
-    // The card may report its height before the list has measured the cells.
-    const shift = 700
-    layOutCard('Ponto 1500', cardHeight - 10)
-    layOutDrawn((index) => (index < 100 ? index * cardHeight : index * cardHeight + shift))
+    const window = cardLabels().filter((name) => indexOf(name) >= firstDrawn.length)
+    layOutDrawn(window, { name: 'Ponto 1500', height: 400 })
     await nextFrame()
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 1499 * cardHeight + shift, animated: true })
+    const top = Math.min(...window.map(indexOf))
+    expect(scrollTo).toHaveBeenLastCalledWith({
+      y: estimate - (1499 - top) * (typical - cardHeight),
+      animated: true,
+    })
   })
 
   test('a selection draws again only the cards whose selection changed, and keeps the markers', async () => {

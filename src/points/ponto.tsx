@@ -25,6 +25,7 @@ import { cancelTag } from '../server/client'
 import { listCollectionPoints } from '../server/collection-points'
 import type { CollectionPoint } from '../server/collection-points'
 import { tags } from '../server/tags'
+import { createCardPlaces } from './card-places'
 import { LocalCard } from './local-card'
 import { PontoNotice } from './ponto-notice'
 import { pontoTexts as t } from './ponto.texts'
@@ -39,10 +40,12 @@ type Located = { granted: boolean; position: Position | null }
 
 const keyOf = (point: CollectionPoint, index: number) => String(point.id ?? `sem-id-${index}`)
 
-// About two screens of cards on a phone: the list stays light with thousands of points, and a
-// quick fling still finds cards drawn.
-const firstCards = 8
+// A city's points, a couple of dozen, are drawn whole at once; a longer list is drawn only near
+// the part shown, four screens either side, so that a quick fling still finds cards drawn.
+const firstCards = 20
 const screensKept = 9
+// About a folded card with its margin on a phone.
+const typicalCardHeight = 150
 
 // The position the points are asked for: the device's when the donor allows it (null when it
 // cannot be read), the map centre otherwise.
@@ -147,10 +150,16 @@ export function Ponto() {
     [isSelected, localizacao, reference],
   )
 
-  // The list follows a selection to its card. Only the cards near the window are drawn, so a far
-  // card is first jumped to by estimate and reached exactly once it is laid out there; an open
-  // card also moves when one above it folds, and the list follows it then too.
+  // The list follows a selection to its card, however far: it places the cards not drawn yet by
+  // a typical height, and reaches the card exactly once the card is laid out there. An open card
+  // also moves when one above it folds, and the list follows it then too.
   const list = useRef<FlatList<CollectionPoint>>(null)
+  const [places] = useState(() => createCardPlaces(keyOf, typicalCardHeight))
+  const placeOf = useCallback(
+    (items: ArrayLike<CollectionPoint> | null | undefined, index: number) =>
+      places.placeOf(items, index),
+    [places],
+  )
   const shownPoints = useRef(listed)
   useEffect(() => {
     shownPoints.current = listed
@@ -166,31 +175,26 @@ export function Ponto() {
     following.current = points.length > 0 ? selected : noSelection
     scrollToFollowed()
   }, [points, selected, scrollToFollowed])
-  const onScrollToIndexFailed = useCallback(
-    ({ index, averageItemLength }: { index: number; averageItemLength: number }) =>
-      list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false }),
-    [],
-  )
-  const cardHeights = useRef(new Map<number, number>())
   const onCardLayout = useCallback(
-    (id: number, event: LayoutChangeEvent) => {
+    (key: string, id: number | undefined, height: number) => {
       // A card drawn again at its old height was only scrolled back into the window by the
       // donor, who is not to be pulled back to the open one.
-      const { height } = event.nativeEvent.layout
-      const resized = cardHeights.current.get(id) !== height
-      cardHeights.current.set(id, height)
-      // The list measures its cells in the same pass as the cards: it knows where the card
-      // sits only after it.
-      if (resized && id === following.current) requestAnimationFrame(scrollToFollowed)
+      const resized = places.laidOut(key, height)
+      // The cards of one pass report in no set order: the list knows where this one sits once
+      // all of them have.
+      if (resized && id !== undefined && id === following.current) {
+        requestAnimationFrame(scrollToFollowed)
+      }
     },
-    [scrollToFollowed],
+    [places, scrollToFollowed],
   )
 
   const disabled = self.userInfo.campanha === true
   const nearest = points[0]
   const renderCard = useCallback(
-    ({ item }: ListRenderItemInfo<CollectionPoint>) => (
+    ({ item, index }: ListRenderItemInfo<CollectionPoint>) => (
       <LocalCardAt
+        listKey={keyOf(item, index)}
         point={item}
         selected={item.id !== undefined && item.id === selected}
         onSelect={onSelect}
@@ -241,9 +245,9 @@ export function Ponto() {
         data={listed}
         renderItem={renderCard}
         keyExtractor={keyOf}
+        getItemLayout={placeOf}
         initialNumToRender={firstCards}
         windowSize={screensKept}
-        onScrollToIndexFailed={onScrollToIndexFailed}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         accessibilityLabel={t.list}
@@ -264,26 +268,31 @@ export function Ponto() {
 // Cards keep their props' identity across a selection, so only the two whose selection changed
 // are drawn again.
 const LocalCardAt = memo(function LocalCardAt({
+  listKey,
   point,
   onCardLayout,
   ...card
 }: {
+  listKey: string
   point: CollectionPoint
   selected: boolean
   onSelect(point: CollectionPoint | -1): void
   localizacao: boolean
   maisProximo: boolean
   disabled: boolean
-  onCardLayout(id: number, event: LayoutChangeEvent): void
+  onCardLayout(key: string, id: number | undefined, height: number): void
 }) {
   const { id } = point
+  // Measured around the card, so that its height holds the margin that parts it from the last.
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      if (id !== undefined) onCardLayout(id, event)
-    },
-    [id, onCardLayout],
+    (event: LayoutChangeEvent) => onCardLayout(listKey, id, event.nativeEvent.layout.height),
+    [listKey, id, onCardLayout],
   )
-  return <LocalCard data={point} onLayout={onLayout} {...card} />
+  return (
+    <View onLayout={onLayout}>
+      <LocalCard data={point} {...card} />
+    </View>
+  )
 })
 
 function HeaderButton({
