@@ -66,10 +66,11 @@ test.each([
   app.server.on('GET api/app/delete/self', reply)
   press('Deletar conta')
   press('Sim')
-  await waitFor(() =>
-    expect(screen.queryByText('Tem certeza que deseja deletar a sua conta?')).toBeNull(),
-  )
-  expect(screen.queryByLabelText('Deletando conta')).toBeNull()
+  // The question gives way to the sending view first, so both must be gone.
+  await waitFor(() => {
+    expect(screen.queryByText('Tem certeza que deseja deletar a sua conta?')).toBeNull()
+    expect(screen.queryByLabelText('Deletando conta')).toBeNull()
+  })
   expect(screen.queryByText('Não foi possível.')).toBeNull()
   expect(app.currentRoute()).toBe('Configuracao')
   expect(app.secureStore.items.get('rubrelToken')).toBe('tok-1')
