@@ -8,7 +8,8 @@ export const theme = {
     white: '#ffffff',
     black: '#000000',
     text: '#222222',
-    textMuted: '#8a8a8a',
+    // The lightest grey that keeps 4.5:1 on white and on greyLight, as small text needs.
+    textMuted: '#6e6e6e',
     grey: '#bdbdbd',
     greyLight: '#f2f2f2',
     translucentWhite: 'rgba(255, 255, 255, 0.6)',
@@ -25,3 +26,11 @@ export const theme = {
   // The shared header is about a tenth of the window high.
   headerHeight: Math.max(56, Math.round(Dimensions.get('window').height / 10)),
 } as const
+
+/**
+ * The text colour for a button of one of the theme's colours: black on the green, as every green
+ * button writes, since white cannot be read on it; white on the others.
+ */
+export function textOn(background: string): string {
+  return background === theme.color.green ? theme.color.black : theme.color.white
+}

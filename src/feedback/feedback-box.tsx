@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { theme } from '../app/theme'
+import { textOn, theme } from '../app/theme'
 
 /** A thank-you box over the screen; a touch outside it counts as `onOutside`. */
 export function FeedbackBox({
@@ -45,7 +45,7 @@ export function BoxButton({
       accessibilityLabel={label}
       style={[styles.button, { backgroundColor: colour }]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={[styles.buttonText, { color: textOn(colour) }]}>{label}</Text>
     </Pressable>
   )
 }
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.white },
+  buttonText: { fontFamily: theme.font.bold, fontSize: 16 },
 })

@@ -66,7 +66,7 @@ export function PerguntaRank({ question, answer, onAnswer }: QuestionProps) {
               style={styles.face}
             >
               <Face mood={mood} colour={chosen ? moodColour[mood] : unchosenFace} />
-              <Text style={[styles.faceLabel, chosen && { color: moodColour[mood] }]}>{label}</Text>
+              <Text style={[styles.faceLabel, chosen && styles.faceLabelChosen]}>{label}</Text>
             </Pressable>
           )
         })}
@@ -118,5 +118,8 @@ const styles = StyleSheet.create({
   checkLabel: { fontFamily: theme.font.medium, fontSize: 18, color: theme.color.text },
   faces: { flexDirection: 'row', justifyContent: 'space-between' },
   face: { alignItems: 'center', gap: 4, padding: 2 },
-  faceLabel: { fontFamily: theme.font.bold, fontSize: 13, color: unchosenFace },
+  // The face carries the mark's colour; its label, small text, keeps to greys that can be read:
+  // the darker one under the chosen face.
+  faceLabel: { fontFamily: theme.font.bold, fontSize: 13, color: theme.color.textMuted },
+  faceLabelChosen: { color: theme.color.text },
 })

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { StockedParamList } from '../app/routes'
 import { useSelf } from '../app/self-context'
-import { theme } from '../app/theme'
+import { textOn, theme } from '../app/theme'
 import { answerSurvey, getSurvey } from '../server/survey'
 import type { Question } from '../server/survey'
 import { PerguntaNoSkip, PerguntaRank, PerguntaYesNo } from './satisfacao-questions'
@@ -267,7 +267,7 @@ function WideButton({
         disabled && styles.disabled,
       ]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={[styles.buttonText, { color: textOn(colour) }]}>{label}</Text>
     </Pressable>
   )
 }
@@ -313,5 +313,5 @@ const styles = StyleSheet.create({
   rowButton: { flex: 1 },
   aloneButton: { width: '100%', maxWidth: 360 },
   disabled: { opacity: 0.4 },
-  buttonText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.white },
+  buttonText: { fontFamily: theme.font.bold, fontSize: 16 },
 })

@@ -22,7 +22,7 @@ export function AgendaCard({ item, mode, onCancel }: AgendaCardProps) {
       <View style={styles.top}>
         <Text style={styles.number}>{`${agendaTexts.cardNumber}${id}`}</Text>
         <View style={[styles.badge, { backgroundColor: badge.color }]} testID={`badge-${id}`}>
-          <Text style={styles.badgeText}>{badge.text}</Text>
+          <Text style={[styles.badgeText, { color: badge.textColor }]}>{badge.text}</Text>
         </View>
       </View>
       {mode === 'campanhas' && (
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   },
   number: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.text },
   badge: { paddingVertical: 4, paddingHorizontal: 10, borderRadius: 12 },
-  badgeText: { fontFamily: theme.font.bold, fontSize: 13, color: theme.color.white },
+  badgeText: { fontFamily: theme.font.bold, fontSize: 13 },
   line: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
 })

@@ -149,14 +149,15 @@ function Tab({
       aria-selected={selected}
       style={[styles.tab, selected ? styles.tabShown : styles.tabHidden]}
     >
-      <Text style={[styles.tabText, { color: selected ? theme.color.black : theme.color.white }]}>
+      <Text style={[styles.tabText, { color: selected ? theme.color.black : theme.color.text }]}>
         {title}
       </Text>
     </Pressable>
   )
 }
 
-// The tab not shown is a lighter red than the header, so the two read as one bar.
+// The tab not shown is a lighter red than the header, so the two read as one bar; white text
+// cannot be read on it, dark text can.
 const tabHiddenRed = '#FF8484'
 
 const styles = StyleSheet.create({

@@ -8,14 +8,14 @@ import {
 } from './appointments'
 
 test.each([
-  ['Faltou', 'Faltou', '#ff3434'],
-  ['Cancelado', 'Cancelado', '#ff3434'],
-  ['Aguardando confirmação', 'Espera', '#FFD052'],
-  ['Concluído', 'Concluído', '#426CDE'],
-  ['Agendado', 'Agendado', '#2fedb3'],
-  ['Confirmado', 'Confirmado', '#2fedb3'],
-])('status "%s" shows the badge "%s" in %s', (status, text, color) => {
-  expect(statusBadge(status)).toEqual({ text, color })
+  ['Faltou', 'Faltou', '#ff3434', '#ffffff'],
+  ['Cancelado', 'Cancelado', '#ff3434', '#ffffff'],
+  ['Aguardando confirmação', 'Espera', '#FFD052', '#222222'],
+  ['Concluído', 'Concluído', '#426CDE', '#ffffff'],
+  ['Agendado', 'Agendado', '#2fedb3', '#222222'],
+  ['Confirmado', 'Confirmado', '#2fedb3', '#222222'],
+])('status "%s" shows the badge "%s" in %s with text in %s', (status, text, color, textColor) => {
+  expect(statusBadge(status)).toEqual({ text, color, textColor })
 })
 
 test.each([

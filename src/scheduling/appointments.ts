@@ -8,14 +8,17 @@ const settledStatuses = ['Faltou', 'Cancelado', 'Concluído']
 const waitingYellow = '#FFD052'
 const doneBlue = '#426CDE'
 
-export type StatusBadge = { text: string; color: string }
+export type StatusBadge = { text: string; color: string; textColor: string }
 
+// White cannot be read on the yellow or the green, so those badges write in dark text.
 export function statusBadge(status: string | undefined): StatusBadge {
   const text = status === 'Aguardando confirmação' ? 'Espera' : (status ?? '')
-  if (status === 'Faltou' || status === 'Cancelado') return { text, color: theme.color.red }
-  if (status === 'Aguardando confirmação') return { text, color: waitingYellow }
-  if (status === 'Concluído') return { text, color: doneBlue }
-  return { text, color: theme.color.green }
+  const { white, text: dark } = theme.color
+  if (status === 'Faltou' || status === 'Cancelado')
+    return { text, color: theme.color.red, textColor: white }
+  if (status === 'Aguardando confirmação') return { text, color: waitingYellow, textColor: dark }
+  if (status === 'Concluído') return { text, color: doneBlue, textColor: white }
+  return { text, color: theme.color.green, textColor: dark }
 }
 
 /** Whether the card offers "Definir Lembrete" and "Cancelar Agendamento". */

@@ -12,7 +12,7 @@ import {
 import { useServices } from '../../platform/services'
 import { formatDay, parseDay } from '../dates'
 import { settings } from '../settings'
-import { theme } from '../theme'
+import { textOn, theme } from '../theme'
 import { dialogView } from './confirm-modal-view'
 import { confirmModalTexts as t } from './confirm-modal.texts'
 
@@ -159,7 +159,7 @@ export function DialogButton({
       accessibilityLabel={label}
       style={[styles.button, inRow && styles.rowButton, { backgroundColor: colour }]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={[styles.buttonText, { color: textOn(colour) }]}>{label}</Text>
     </Pressable>
   )
 }
@@ -208,7 +208,7 @@ export const dialogStyles = StyleSheet.create({
     marginTop: 8,
   },
   rowButton: { flex: 1 },
-  buttonText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.white },
+  buttonText: { fontFamily: theme.font.bold, fontSize: 16 },
   link: { color: linkBlue, textDecorationLine: 'underline' },
 })
 
