@@ -93,11 +93,19 @@ function DayCell({
   onPress(): void
 }) {
   const number = String(Number(dia.slice(8, 10)))
+  // A day without the campaign is a day that cannot be pressed, named as the others are: a bare
+  // number would say nothing to a screen reader, and only an inactive control may be this pale.
   if (!open) {
     return (
-      <View style={styles.cell}>
+      <Pressable
+        disabled
+        accessibilityRole="button"
+        accessibilityLabel={dayLabel(dia)}
+        accessibilityState={{ disabled: true }}
+        style={styles.cell}
+      >
         <Text style={[styles.day, styles.dayClosed]}>{number}</Text>
-      </View>
+      </Pressable>
     )
   }
   return (
@@ -106,7 +114,7 @@ function DayCell({
       accessibilityRole="button"
       accessibilityLabel={dayLabel(dia)}
       accessibilityState={{ selected }}
-      aria-selected={selected}
+      aria-pressed={selected}
       style={styles.cell}
     >
       <View style={[styles.dayMark, selected && styles.daySelected]}>

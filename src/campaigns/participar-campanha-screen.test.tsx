@@ -143,7 +143,9 @@ test("only the campaign's days can be pressed, and the chosen one is marked", as
     success: true,
     data: { ...campaign, dias: [{ dia: '2020-03-11' }, ...(campaign.dias ?? [])] },
   })
-  expect(screen.getAllByRole('button', { name: /, \d\d\/\d\d\/\d{4}$/ })).toHaveLength(2)
+  expect(
+    screen.getAllByRole('button', { name: /, \d\d\/\d\d\/\d{4}$/, disabled: false }),
+  ).toHaveLength(2)
 
   fireEvent.press(dayButton(day12))
 

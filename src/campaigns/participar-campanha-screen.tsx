@@ -251,7 +251,7 @@ function TimeButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: chosen }}
-      aria-selected={chosen}
+      aria-pressed={chosen}
       style={[styles.time, dimmed && styles.timeDimmed, chosen && styles.timeChosen]}
     >
       <Text style={[styles.timeText, chosen && styles.timeTextChosen]}>{label}</Text>

@@ -118,7 +118,7 @@ function Day({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !allowed, selected }}
-      aria-selected={selected}
+      aria-pressed={selected}
       style={[styles.cell, column]}
     >
       <View style={[styles.day, selected && styles.selected]}>

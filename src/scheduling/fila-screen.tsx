@@ -252,7 +252,7 @@ function TimeButton({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ selected: chosen }}
-      aria-selected={chosen}
+      aria-pressed={chosen}
       style={[styles.time, time.disabled && styles.timeFaded, chosen && styles.timeChosen]}
     >
       <Text style={[styles.timeText, chosen && styles.timeTextChosen]}>{title}</Text>

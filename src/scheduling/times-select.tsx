@@ -65,14 +65,16 @@ export function SelectHorario(props: SelectHorarioProps) {
             const selected = index === time
             const faded = record.disabled === true
             const label = timeText(record)
+            // A screen reader on the phone hears a taken time as unavailable; the button stays
+            // enabled all the same, as a press says why the time cannot be had.
             return (
               <Pressable
                 key={index}
                 onPress={() => (faded ? setUnavailableOpen(true) : onSelect(index))}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
+                accessibilityState={{ selected, disabled: faded }}
+                aria-pressed={selected}
                 style={[styles.time, selected && styles.timeSelected, faded && styles.timeFaded]}
               >
                 <Text
@@ -129,5 +131,7 @@ const styles = StyleSheet.create({
   timeFaded: { borderColor: fadedWhite },
   timeText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.white },
   timeTextSelected: { color: theme.color.black },
-  timeTextFaded: { color: fadedWhite },
+  // Half-transparent white cannot be read on the red: a taken time keeps its faded border and is
+  // struck through instead, in the white that reads there.
+  timeTextFaded: { textDecorationLine: 'line-through' },
 })
