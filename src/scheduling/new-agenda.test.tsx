@@ -183,6 +183,8 @@ test('every time taken: the notice with the waiting list above the faded times, 
     expect(screen.getByText(text)).toBeTruthy()
   }
   expect(button('Entrar na fila de espera')).toBeTruthy()
+  // Heard as unavailable, and still pressed for the reason.
+  expect(button('08:20').props.accessibilityState).toMatchObject({ disabled: true })
   press('08:20')
   expect(screen.getByText('HORÁRIO INDISPONÍVEL')).toBeTruthy()
   expect(
