@@ -13,7 +13,7 @@ const sandbox = 'allow-popups allow-popups-to-escape-sandbox'
 // A frame without script access cannot be measured from outside, so it fills the space the
 // screen gives it, never less than a readable minimum, and scrolls inside.
 export function HtmlView({ html, baseUrl, style, accessibilityLabel }: HtmlViewProps) {
-  const document = framedDocument(html, baseUrl)
+  const document = framedDocument(html, baseUrl, accessibilityLabel)
   return (
     <View style={[styles.view, style]}>
       {/* A new document gets a new frame: a sandboxed frame does not always reload a changed srcdoc. */}
