@@ -76,9 +76,11 @@ export function News() {
           </Pressable>
         ))}
       </ScrollView>
+      {/* The dots are a picture of the position, named by it: a label needs a role to be read. */}
       <View
         style={styles.dots}
         accessible
+        accessibilityRole="image"
         accessibilityLabel={newsTexts.position(position + 1, pages.length)}
       >
         {pages.map((page, index) => (

@@ -27,7 +27,8 @@ export function Criterio() {
   return (
     <View style={styles.screen}>
       <Hoider />
-      <ScrollView contentContainerStyle={styles.content} testID="criterio-page">
+      {/* Only text scrolls here: the page itself takes the focus, so the keys can scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} focusable testID="criterio-page">
         <Text style={styles.heading} accessibilityRole="header">
           {criterioTexts.heading}
         </Text>

@@ -13,7 +13,8 @@ export function StepPolitica({ accept, setAccept }: StepPoliticaProps) {
       <Text style={styles.title} accessibilityRole="header">
         {stepTexts.politicaTitle}
       </Text>
-      <ScrollView style={[styles.box, { height: height * 0.45 }]} testID="politica">
+      {/* Only text scrolls here: the box itself takes the focus, so the keys can scroll it. */}
+      <ScrollView style={[styles.box, { height: height * 0.45 }]} focusable testID="politica">
         <Politica />
       </ScrollView>
       <Pressable
