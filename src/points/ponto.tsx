@@ -155,11 +155,6 @@ export function Ponto() {
   // also moves when one above it folds, and the list follows it then too.
   const list = useRef<FlatList<CollectionPoint>>(null)
   const [places] = useState(() => createCardPlaces(keyOf, typicalCardHeight))
-  const placeOf = useCallback(
-    (items: ArrayLike<CollectionPoint> | null | undefined, index: number) =>
-      places.placeOf(items, index),
-    [places],
-  )
   const shownPoints = useRef(listed)
   useEffect(() => {
     shownPoints.current = listed
@@ -245,7 +240,7 @@ export function Ponto() {
         data={listed}
         renderItem={renderCard}
         keyExtractor={keyOf}
-        getItemLayout={placeOf}
+        getItemLayout={places.placeOf}
         initialNumToRender={firstCards}
         windowSize={screensKept}
         style={styles.list}
