@@ -3,7 +3,14 @@ import { after, before, test } from 'node:test'
 
 import type { Browser, Locator, Page } from 'playwright-core'
 
-import { launchBrowser, phonePage, screenshot, serverGet, startServer } from './harness'
+import {
+  launchBrowser,
+  phonePage,
+  returningDonorPage,
+  screenshot,
+  serverGet,
+  startServer,
+} from './harness'
 import type { RunningServer } from './harness'
 
 // The demo donor gave whole blood 40 days ago, so only platelets can be booked today; the
@@ -58,14 +65,23 @@ const cellName = (dia: string) =>
   `${dayNames[new Date(`${dia}T12:00:00Z`).getUTCDay()]}, ${shown(dia)}`
 
 /** What a screen reader calls the focused element: its label, else its text. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const active = document.activeElement
-    if (!active || active === document.body) return ''
-    return (
-      active.getAttribute('aria-label') ?? active.getAttribute('alt') ?? active.textContent ?? ''
-    )
-  })
+function nameOfFocus(): string {
+  const active = document.activeElement
+  if (!active || active === document.body) return ''
+  return active.getAttribute('aria-label') ?? active.getAttribute('alt') ?? active.textContent ?? ''
+}
+
+const focusedName = (page: Page) => page.evaluate(nameOfFocus)
+
+/** Waits for focus to reach the control named `name`: a dialog takes it once it has faded in. */
+async function focusReaches(page: Page, name: string) {
+  const deadline = Date.now() + 5000
+  let reached = await focusedName(page)
+  while (reached !== name && Date.now() < deadline) {
+    await page.waitForTimeout(50)
+    reached = await focusedName(page)
+  }
+  assert.equal(reached, name)
 }
 
 const focusInDialog = (page: Page) =>
@@ -123,7 +139,7 @@ async function cancelFocused(page: Page, id: number) {
   assert.equal(await focusedName(page), 'Cancelar Agendamento')
   await page.keyboard.press('Enter')
   await dialogText(page, 'Tem certeza que deseja cancelar o agendamento?').waitFor()
-  assert.equal(await focusedName(page), 'Voltar')
+  await focusReaches(page, 'Voltar')
   await page.keyboard.press('Tab')
   assert.equal(await focusedName(page), 'Sim')
   const sent = page.waitForRequest(`**/api/app/agenda/${id}/cancelar`)
@@ -184,11 +200,12 @@ test('a donor signs in, books and cancels a donation with the keyboard alone', a
   await tabTo(page, 'Cancelar Agendamento')
   await page.keyboard.press('Enter')
   await dialogText(page, 'Tem certeza que deseja cancelar o agendamento?').waitFor()
-  assert.equal(await focusedName(page), 'Voltar')
+  await focusReaches(page, 'Voltar')
   await assertCycle(page, ['Sim', 'Fechar', 'Voltar'], ['Fechar', 'Sim'])
   await screenshot(page, 'keyboard-cancel-dialog')
   await page.keyboard.press('Escape')
   await page.getByRole('dialog').waitFor({ state: 'detached' })
+  await focusReaches(page, 'Cancelar Agendamento')
   // Her pending appointment stops her booking another; she cancels it.
   await cancelFocused(page, seeded.id)
 
@@ -200,7 +217,7 @@ test('a donor signs in, books and cancels a donation with the keyboard alone', a
   // The points notice has no way out but its answers: Escape leaves it open.
   await dialogText(page, 'Lembre-se: Use a máscara ao ir doar.').waitFor()
   await dialogText(page, 'Você já fez 4 doações nos últimos 12 meses?').waitFor()
-  assert.equal(await focusedName(page), 'Não')
+  await focusReaches(page, 'Não')
   await assertCycle(page, ['Sim', 'Não'], ['Sim'])
   await page.keyboard.press('Escape')
   assert.equal(await focusInDialog(page), true)
@@ -249,7 +266,7 @@ test('a donor signs in, books and cancels a donation with the keyboard alone', a
   await dialogText(page, 'Confirme os dados do agendamento').waitFor()
   for (const line of [`Local: ${plateletUnit.nome}`, `Dia: ${shown(dia)}`, `Horário: ${hour}`])
     await dialogText(page, line).waitFor()
-  assert.equal(await focusedName(page), 'Não')
+  await focusReaches(page, 'Não')
   await assertCycle(page, ['Sim', 'Não'], ['Sim'])
   await page.keyboard.press('Escape')
   assert.equal(await focusInDialog(page), true)
@@ -276,5 +293,58 @@ test('a donor signs in, books and cancels a donation with the keyboard alone', a
   assert.equal(await statusOf(seeded.id), 'Cancelado')
   assert.equal(await statusOf(booked.id), 'Cancelado')
   await screenshot(page, 'keyboard-cancelled')
+  assert.deepEqual(errors, [])
+})
+
+test("the registration fields' overlays take focus, close with Enter or Escape and hand focus back to their field", async () => {
+  const { page, errors } = await returningDonorPage(browser)
+  await page.goto(server.url)
+  await page.getByRole('button', { name: 'Cadastrar', exact: true }).waitFor()
+  await tabTo(page, 'Cadastrar')
+  await page.keyboard.press('Enter')
+  await page.getByRole('checkbox', { name: 'Li e aceito os termos' }).waitFor()
+  await tabTo(page, 'Li e aceito os termos')
+  await page.keyboard.press('Space')
+  await page.getByRole('checkbox', { name: 'Li e aceito os termos', checked: true }).waitFor()
+  await tabTo(page, 'Próximo')
+  await page.keyboard.press('Enter')
+
+  // Each typed field opens an overlay whose input has focus; Enter, or Escape, closes it and
+  // what was typed stays.
+  for (const [label, typed, shownValue, close] of [
+    ['Nome Completo:', 'Helena Prado Vieira', 'Helena Prado Vieira', 'Enter'],
+    ['Data de Nascimento:', '07031990', '07/03/1990', 'Escape'],
+    ['CPF:', '28461390750', '284.613.907-50', 'Enter'],
+  ] as const) {
+    const field = page.getByRole('button', { name: label, exact: true })
+    await tabTo(page, label)
+    await page.keyboard.press('Enter')
+    const input = page.getByPlaceholder(label, { exact: true })
+    // The overlay takes keys once it has faded in.
+    await page.getByRole('dialog').waitFor()
+    assert.equal(await input.evaluate((element) => element === document.activeElement), true)
+    await page.keyboard.type(typed)
+    await page.keyboard.press(close)
+    await input.waitFor({ state: 'detached' })
+    await focusReaches(page, label)
+    await text(field, shownValue).waitFor()
+  }
+  await tabTo(page, 'Próximo')
+  await page.keyboard.press('Enter')
+
+  // The choice list opens on its first option; Space chooses, and the confirm button hands focus
+  // back to the field, which shows the choice.
+  await tabTo(page, 'Sexo:')
+  await page.keyboard.press('Enter')
+  await focusReaches(page, 'Masculino')
+  await page.keyboard.press('Tab')
+  assert.equal(await focusedName(page), 'Feminino')
+  await page.keyboard.press('Space')
+  await page.getByRole('radio', { name: 'Feminino', checked: true }).waitFor()
+  await tabTo(page, 'Confirmar Seleção')
+  await page.keyboard.press('Enter')
+  await page.getByRole('dialog').waitFor({ state: 'detached' })
+  await focusReaches(page, 'Sexo:')
+  await text(page.getByRole('button', { name: 'Sexo:', exact: true }), 'Feminino').waitFor()
   assert.deepEqual(errors, [])
 })

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { recoveryTarget, spaceActivates, tabbables, wrapTarget } from './focus-dom'
+import { dialogOf, recoveryTarget, spaceActivates, tabbables, wrapTarget } from './focus-dom'
 
 function page(html: string) {
   document.body.innerHTML = html
@@ -114,13 +114,13 @@ describe('recoveryTarget', () => {
     const byId = page(dialog(`<button id="yes">Sim</button><p>Agendamento realizado</p>`))
     const gone = pressedAndGone(byId, 'yes')
     byId('dialog').insertAdjacentHTML('beforeend', '<button id="next">Meus Agendamentos</button>')
-    expect(recoveryTarget(document, gone)?.id).toBe('next')
+    expect(recoveryTarget(document, gone, null)?.id).toBe('next')
   })
 
   test('a view without controls takes focus on the dialog itself', () => {
     const byId = page(dialog(`<button id="yes">Sim</button><p>Enviando...</p>`))
     const gone = pressedAndGone(byId, 'yes')
-    const target = recoveryTarget(document, gone)
+    const target = recoveryTarget(document, gone, null)
     expect(target?.id).toBe('dialog')
     target?.focus()
     expect(document.activeElement?.id).toBe('dialog')
@@ -130,19 +130,61 @@ describe('recoveryTarget', () => {
     const byId = page(dialog(`<button id="yes">Sim</button><button id="no">Não</button>`))
     const gone = pressedAndGone(byId, 'yes')
     byId('no').focus()
-    expect(recoveryTarget(document, gone)).toBeNull()
+    expect(recoveryTarget(document, gone, null)).toBeNull()
   })
 
   test('focus that left a control still on the page is not pulled back', () => {
     const byId = page(dialog(`<button id="yes">Sim</button>`))
     byId('yes').focus()
     byId('yes').blur()
-    expect(recoveryTarget(document, byId('yes'))).toBeNull()
+    expect(recoveryTarget(document, byId('yes'), null)).toBeNull()
   })
 
-  test('without an open dialog nothing is moved', () => {
+  test('without an open dialog or an opener nothing is moved', () => {
     const byId = page(`<div id="box"><button id="entrar">Entrar</button></div>`)
     const gone = pressedAndGone(byId, 'entrar')
-    expect(recoveryTarget(document, gone)).toBeNull()
+    expect(recoveryTarget(document, gone, null)).toBeNull()
+  })
+
+  test('once the last dialog has gone, focus goes back to its opener', () => {
+    const byId = page(`
+      <button id="field">Nome Completo:</button>
+      <div id="overlay" aria-modal="true"><input id="typed" /></div>`)
+    const gone = pressedAndGone(byId, 'typed')
+    byId('overlay').remove()
+    expect(recoveryTarget(document, gone, byId('field'))?.id).toBe('field')
+  })
+
+  test('an opener that has gone too, or can no longer take focus, is not focused', () => {
+    const byId = page(`
+      <button id="cancel">Cancelar Agendamento</button>
+      <button id="off" disabled>Agendar</button>
+      <div id="overlay" aria-modal="true"><button id="yes">Sim</button></div>`)
+    const gone = pressedAndGone(byId, 'yes')
+    byId('overlay').remove()
+    const cancel = byId('cancel')
+    cancel.remove()
+    expect(recoveryTarget(document, gone, cancel)).toBeNull()
+    expect(recoveryTarget(document, gone, byId('off'))).toBeNull()
+  })
+})
+
+describe('dialogOf', () => {
+  const html = `
+    <button id="page">Agendar</button>
+    <div id="portal">
+      <div id="before" role="none" tabindex="0"></div>
+      <div><div id="modal" aria-modal="true" role="dialog"><button id="yes">Sim</button></div></div>
+      <div id="after" role="none" tabindex="0"></div>
+    </div>`
+
+  test.each([
+    ['a control inside the dialog', 'yes', 'modal'],
+    ["the modal's guard before it", 'before', 'modal'],
+    ["the modal's guard after it", 'after', 'modal'],
+    ['a control of the page', 'page', null],
+  ])('%s', (_name, id, expected) => {
+    const byId = page(html)
+    expect(dialogOf(byId(id))?.id ?? null).toBe(expected)
   })
 })

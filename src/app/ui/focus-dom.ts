@@ -71,18 +71,36 @@ export function spaceActivates(target: EventTarget | null): target is HTMLElemen
   return role !== null && spaceRoles.has(role) && target.getAttribute('aria-disabled') !== 'true'
 }
 
+/** The modal dialog around `element`, open or closing, if any. */
+export function dialogOf(element: Element | null): Element | null {
+  if (!element) return null
+  // react-native-web guards each side of a modal with an empty focusable element of its own,
+  // which Tab passes through on its way round the dialog.
+  if (element.getAttribute('role') === 'none') {
+    return element.parentElement?.querySelector('[aria-modal="true"]') ?? null
+  }
+  return element.closest('[aria-modal="true"]')
+}
+
 /**
- * Where focus goes when the control that held it has left the page while a modal dialog is
+ * Where focus goes when the control that held it has left the page. While a modal dialog is
  * open: the first control of the dialog on top, or the dialog itself when it has none (a
- * progress view). Null when focus is still somewhere or no dialog is open.
+ * progress view). Once the last dialog has gone: `opener`, the control focused before focus
+ * entered it, if it is still there. Null when focus is still somewhere.
  */
-export function recoveryTarget(doc: Document, lastFocused: Element | null): HTMLElement | null {
+export function recoveryTarget(
+  doc: Document,
+  lastFocused: Element | null,
+  opener: Element | null,
+): HTMLElement | null {
   const active = doc.activeElement
   if (active && active !== doc.body) return null
   if (!lastFocused || lastFocused.isConnected) return null
   const dialogs = [...doc.querySelectorAll('[role="dialog"][aria-modal="true"]')].filter(shown)
   const top = dialogs[dialogs.length - 1]
-  if (!(top instanceof HTMLElement)) return null
+  if (!(top instanceof HTMLElement)) {
+    return opener && opener.isConnected && tabbable(opener) ? opener : null
+  }
   const [first] = tabbables(top)
   if (first) return first
   if (!top.hasAttribute('tabindex')) top.tabIndex = -1

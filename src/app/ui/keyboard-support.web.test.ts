@@ -74,6 +74,37 @@ test('when a dialog swaps the pressed button for its next view, focus moves into
   expect(document.activeElement?.id).toBe('next')
 })
 
+test('a field that focused itself in an overlay hands focus back to the control that opened it', async () => {
+  document.body.innerHTML = `
+    <button id="field">Nome Completo:</button>
+    <div id="portal"></div>`
+  document.getElementById('field')!.focus()
+  const portal = document.getElementById('portal')!
+  portal.innerHTML = `
+    <div role="none" tabindex="0" id="guard"></div>
+    <div aria-modal="true" role="dialog"><input id="typed" /><button>OK</button></div>`
+  document.getElementById('typed')!.focus()
+  document.getElementById('guard')!.focus()
+  document.getElementById('typed')!.focus()
+  portal.innerHTML = ''
+  await Promise.resolve()
+  expect(document.activeElement?.id).toBe('field')
+})
+
+test('focus that came back to the page forgets the opener', async () => {
+  document.body.innerHTML = `
+    <button id="field">Nome Completo:</button>
+    <div id="portal"><div aria-modal="true" role="dialog"><input id="typed" /></div></div>
+    <div id="box"><button id="entrar">Entrar</button></div>`
+  document.getElementById('field')!.focus()
+  document.getElementById('typed')!.focus()
+  document.getElementById('entrar')!.focus()
+  document.getElementById('portal')!.innerHTML = ''
+  document.getElementById('box')!.innerHTML = '<input aria-label="CPF:" />'
+  await Promise.resolve()
+  expect(document.activeElement).toBe(document.body)
+})
+
 test('once removed, it no longer moves focus', async () => {
   remove()
   document.body.innerHTML = `<div role="dialog" aria-modal="true" id="dialog"><button id="yes">Sim</button></div>`

@@ -1,17 +1,20 @@
-import { recoveryTarget, spaceActivates } from './focus-dom'
+import { dialogOf, recoveryTarget, spaceActivates } from './focus-dom'
 
 const isSpace = (event: KeyboardEvent) => event.key === ' ' || event.key === 'Spacebar'
 
 /**
- * Fills two gaps that react-native-web leaves in keyboard use, for the whole page: Space presses
- * check boxes, radio buttons and tabs as it presses buttons, and when a dialog swaps its view
+ * Fills the gaps that react-native-web leaves in keyboard use, for the whole page: Space presses
+ * check boxes, radio buttons and tabs as it presses buttons; when a dialog swaps its view
  * (asking, then sending, then done) and the pressed button goes with it, focus moves to the new
- * view instead of falling out of the dialog. Returns the way to remove both.
+ * view instead of falling out of the dialog; and when a dialog closes without giving focus back
+ * (its modal takes the control to return to only after a field inside has focused itself),
+ * focus goes back to the control that opened it. Returns the way to remove all three.
  */
 export function installKeyboardSupport(doc: Document = document): () => void {
   // A Space typed elsewhere and released over a control must not press it.
   let pressing: Element | null = null
   let lastFocused: Element | null = null
+  let opener: Element | null = null
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (!isSpace(event) || !spaceActivates(event.target)) return
@@ -28,9 +31,12 @@ export function installKeyboardSupport(doc: Document = document): () => void {
     event.target.click()
   }
   const onFocusIn = (event: FocusEvent) => {
-    lastFocused = event.target instanceof Element ? event.target : null
+    const target = event.target instanceof Element ? event.target : null
+    const dialog = dialogOf(target)
+    if (dialog !== dialogOf(lastFocused)) opener = dialog ? lastFocused : null
+    lastFocused = target
   }
-  const observer = new MutationObserver(() => recoveryTarget(doc, lastFocused)?.focus())
+  const observer = new MutationObserver(() => recoveryTarget(doc, lastFocused, opener)?.focus())
 
   doc.addEventListener('keydown', onKeyDown, true)
   doc.addEventListener('keyup', onKeyUp, true)
