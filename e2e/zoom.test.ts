@@ -45,16 +45,15 @@ after(async () => {
 /**
  * Texts cut off: clipped by their own box (an ellipsis or a line clamp), by an ancestor that
  * hides its overflow, or standing out of an ancestor drawn as a box (background or border),
- * up to the nearest scrolling area, which can bring them into view. The news carousel's title
- * and subtitle keep to one line, cut with an ellipsis, by design.
+ * in each direction up to the nearest area that scrolls that way and so can bring them into
+ * view. The news carousel's title and subtitle keep to one line, cut with an ellipsis, by
+ * design.
  */
 const cutTextsScript = `(() => {
   const cut = []
-  const hides = (s) => ['hidden', 'clip'].includes(s.overflowX) || ['hidden', 'clip'].includes(s.overflowY)
-  const scrolls = (s) => ['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY)
-  const boxed = (s) => s.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(s.borderTopWidth) > 0
-  const outside = (rects, box) => rects.some((r) =>
-    r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1)
+  const hides = (overflow) => overflow === 'hidden' || overflow === 'clip'
+  const scrolls = (overflow) => overflow === 'auto' || overflow === 'scroll'
+  const drawn = (s) => s.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(s.borderTopWidth) > 0
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent.trim()
@@ -72,17 +71,26 @@ const cutTextsScript = `(() => {
       if (r.width > 0 && r.height > 0) rects.push(r)
     }
     if (rects.length === 0) continue
-    if (hides(style) && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
+    if ((hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1) ||
+        (hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1)) {
       cut.push(text)
       continue
     }
+    // Each direction counts up to the nearest area that scrolls that way.
+    let acrossCounts = true
+    let downCounts = true
     for (let box = element.parentElement; box && box !== document.documentElement; box = box.parentElement) {
       const boxStyle = getComputedStyle(box)
-      if (scrolls(boxStyle)) break
-      if ((hides(boxStyle) || boxed(boxStyle)) && outside(rects, box.getBoundingClientRect())) {
+      const b = box.getBoundingClientRect()
+      const across = acrossCounts && !scrolls(boxStyle.overflowX) && (hides(boxStyle.overflowX) || drawn(boxStyle))
+      const down = downCounts && !scrolls(boxStyle.overflowY) && (hides(boxStyle.overflowY) || drawn(boxStyle))
+      if ((across && rects.some((r) => r.left < b.left - 1 || r.right > b.right + 1)) ||
+          (down && rects.some((r) => r.top < b.top - 1 || r.bottom > b.bottom + 1))) {
         cut.push(text)
         break
       }
+      if (scrolls(boxStyle.overflowX)) acrossCounts = false
+      if (scrolls(boxStyle.overflowY)) downCounts = false
     }
   }
   return cut

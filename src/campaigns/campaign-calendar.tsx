@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native'
 
 import { theme } from '../app/theme'
 import {
@@ -33,6 +33,9 @@ export function CampaignCalendar({ days, today, selected, onSelect }: CampaignCa
   const last = days[days.length - 1]
   const canGoBack = order(shown) > order(monthOf(today))
   const canGoOn = last !== undefined && order(shown) < order(monthOf(last))
+  // Seven columns of at least a day's circle: when a large zoom or text size leaves less room
+  // than that, the grid scrolls sideways instead of squeezing the days into each other.
+  const column = { minWidth: columnWidth * useWindowDimensions().fontScale }
 
   return (
     <View style={styles.calendar}>
@@ -53,30 +56,35 @@ export function CampaignCalendar({ days, today, selected, onSelect }: CampaignCa
           onPress={() => setShown(shiftMonth(shown, 1))}
         />
       </View>
-      <View style={styles.week}>
-        {weekDaysShort.map((name) => (
-          <Text key={name} style={[styles.cell, styles.weekDay]}>
-            {name}
-          </Text>
-        ))}
-      </View>
-      {monthWeeks(shown).map((week, row) => (
-        <View key={row} style={styles.week}>
-          {week.map((dia, column) =>
-            dia === null ? (
-              <View key={column} style={styles.cell} />
-            ) : (
-              <DayCell
-                key={dia}
-                dia={dia}
-                open={dayOpen(dia, today, days)}
-                selected={dia === selected}
-                onPress={() => onSelect(dia)}
-              />
-            ),
-          )}
+      <ScrollView horizontal contentContainerStyle={styles.grid}>
+        <View style={styles.weeks}>
+          <View style={styles.week}>
+            {weekDaysShort.map((name) => (
+              <Text key={name} style={[styles.cell, column, styles.weekDay]}>
+                {name}
+              </Text>
+            ))}
+          </View>
+          {monthWeeks(shown).map((week, row) => (
+            <View key={row} style={styles.week}>
+              {week.map((dia, index) =>
+                dia === null ? (
+                  <View key={index} style={[styles.cell, column]} />
+                ) : (
+                  <DayCell
+                    key={dia}
+                    dia={dia}
+                    open={dayOpen(dia, today, days)}
+                    selected={dia === selected}
+                    column={column}
+                    onPress={() => onSelect(dia)}
+                  />
+                ),
+              )}
+            </View>
+          ))}
         </View>
-      ))}
+      </ScrollView>
     </View>
   )
 }
@@ -85,11 +93,13 @@ function DayCell({
   dia,
   open,
   selected,
+  column,
   onPress,
 }: {
   dia: string
   open: boolean
   selected: boolean
+  column: { minWidth: number }
   onPress(): void
 }) {
   const number = String(Number(dia.slice(8, 10)))
@@ -102,7 +112,7 @@ function DayCell({
         accessibilityRole="button"
         accessibilityLabel={dayLabel(dia)}
         accessibilityState={{ disabled: true }}
-        style={styles.cell}
+        style={[styles.cell, column]}
       >
         <Text style={[styles.day, styles.dayClosed]}>{number}</Text>
       </Pressable>
@@ -115,7 +125,7 @@ function DayCell({
       accessibilityLabel={dayLabel(dia)}
       accessibilityState={{ selected }}
       aria-pressed={selected}
-      style={styles.cell}
+      style={[styles.cell, column]}
     >
       <View style={[styles.dayMark, selected && styles.daySelected]}>
         <Text style={[styles.day, styles.dayOpen, selected && styles.dayOpenSelected]}>
@@ -152,6 +162,9 @@ function PageButton({
   )
 }
 
+// A day's circle and a little room; "Dom", the widest short day name, is narrower.
+const columnWidth = 36
+
 const styles = StyleSheet.create({
   calendar: { padding: 8, borderRadius: 10, backgroundColor: theme.color.white },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
@@ -165,18 +178,28 @@ const styles = StyleSheet.create({
   page: { width: 40, alignItems: 'center' },
   pageGlyph: { fontSize: 28, lineHeight: 32, color: theme.color.red },
   pageGlyphOff: { color: theme.color.grey },
+  grid: { flexGrow: 1 },
+  weeks: { flexGrow: 1 },
   week: { flexDirection: 'row' },
-  cell: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 0,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   weekDay: {
-    height: 24,
+    minHeight: 24,
     textAlign: 'center',
     fontFamily: theme.font.medium,
     fontSize: 13,
     color: theme.color.textMuted,
   },
   dayMark: {
-    width: 34,
-    height: 34,
+    minWidth: 34,
+    minHeight: 34,
+    paddingHorizontal: 4,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',

@@ -50,8 +50,10 @@ export function CampanhaCard({
 }
 
 const styles = StyleSheet.create({
+  // Texts with too little room beside the picture, as under a large zoom, go under it.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 12,
     marginHorizontal: 16,
     marginTop: 14,
@@ -60,12 +62,13 @@ const styles = StyleSheet.create({
     backgroundColor: theme.color.white,
   },
   picture: { width: 96, height: 96, borderRadius: 8 },
-  text: { flex: 1, gap: 4 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 4 },
   title: { fontFamily: theme.font.bold, fontSize: 17, color: theme.color.text },
   line: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
   strong: { fontFamily: theme.font.bold },
   button: {
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     marginTop: 6,
     paddingVertical: 8,
     paddingHorizontal: 16,

@@ -37,7 +37,8 @@ export function StarRating({ rating, onFinishRating, count = 5, groupLabel }: St
 const gold = '#f1c40f'
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  // Five stars too wide for the screen, as under a large zoom, go on to a second line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
   star: { padding: 2 },
   glyph: { fontSize: 44, lineHeight: 52, color: gold },
 })
