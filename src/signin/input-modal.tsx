@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: 46,
+    // At least this high: a large text size makes it taller instead of cutting the text.
+    minHeight: 46,
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: theme.color.greyLight,

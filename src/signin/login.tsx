@@ -130,7 +130,8 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.text },
   input: {
-    height: 46,
+    // At least this high: a large text size makes it taller instead of cutting the text.
+    minHeight: 46,
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: theme.color.greyLight,

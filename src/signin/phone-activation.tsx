@@ -206,7 +206,8 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.text },
   code: {
-    height: 64,
+    // At least this high: a large text size makes it taller instead of cutting the text.
+    minHeight: 64,
     borderBottomWidth: 2,
     borderColor: theme.color.red,
     fontFamily: theme.font.bold,
@@ -236,7 +237,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   input: {
-    height: 46,
+    // At least this high: a large text size makes it taller instead of cutting the text.
+    minHeight: 46,
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: theme.color.greyLight,

@@ -151,7 +151,8 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.text },
   input: {
-    height: 44,
+    // At least this high: a large text size makes it taller instead of cutting the text.
+    minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: theme.color.greyLight,

@@ -143,7 +143,8 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     minWidth: 20,
-    height: 20,
+    // At least this high: a large text size makes it taller instead of cutting the text.
+    minHeight: 20,
     paddingHorizontal: 4,
     borderRadius: 10,
     backgroundColor: theme.color.green,
