@@ -144,6 +144,8 @@ test('a password reset mails a link whose page sets the new password that then s
   await resetPage.close()
 
   await page.getByRole('dialog').getByRole('button', { name: 'Voltar', exact: true }).click()
+  // The overlay holds the keys until it has faded out.
+  await page.getByRole('dialog').waitFor({ state: 'detached' })
   await signIn(page, cpf, 'nova-senha-1')
   await page.getByRole('button', { name: /^Mensagens/ }).waitFor()
   assert.deepEqual(errors, [])

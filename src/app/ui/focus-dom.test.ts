@@ -146,6 +146,27 @@ describe('recoveryTarget', () => {
     expect(recoveryTarget(document, gone, null)).toBeNull()
   })
 
+  test('a dialog still fading in takes the focus of its vanished button', () => {
+    const byId = page(`
+      <button id="forgot">Esqueci minha senha</button>
+      <div id="overlay" aria-modal="true"><button id="send">Enviar</button></div>`)
+    const gone = pressedAndGone(byId, 'send')
+    byId('overlay').insertAdjacentHTML('beforeend', '<button id="dismiss">Fechar</button>')
+    expect(recoveryTarget(document, gone, byId('forgot'))?.id).toBe('dismiss')
+  })
+
+  test('a dialog fading out is left to give focus back itself', () => {
+    const byId = page(`
+      <button id="forgot">Esqueci minha senha</button>
+      <div id="overlay" aria-modal="true" role="dialog" style="pointer-events: none">
+        <button id="back">Voltar</button><input id="cpf" aria-label="CPF" />
+      </div>`)
+    const gone = pressedAndGone(byId, 'back')
+    expect(recoveryTarget(document, gone, byId('forgot'))).toBeNull()
+    byId('overlay').remove()
+    expect(recoveryTarget(document, gone, byId('forgot'))?.id).toBe('forgot')
+  })
+
   test('once the last dialog has gone, focus goes back to its opener', () => {
     const byId = page(`
       <button id="field">Nome Completo:</button>

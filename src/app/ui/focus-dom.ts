@@ -82,11 +82,18 @@ export function dialogOf(element: Element | null): Element | null {
   return element.closest('[aria-modal="true"]')
 }
 
+// react-native-web keeps a closing modal on the page while it fades out, no longer taking
+// pointer events; it gives focus back itself once it is gone.
+function closing(dialog: Element): boolean {
+  return dialog.ownerDocument.defaultView?.getComputedStyle(dialog).pointerEvents === 'none'
+}
+
 /**
  * Where focus goes when the control that held it has left the page. While a modal dialog is
- * open: the first control of the dialog on top, or the dialog itself when it has none (a
- * progress view). Once the last dialog has gone: `opener`, the control focused before focus
- * entered it, if it is still there. Null when focus is still somewhere.
+ * open or opening: the first control of the dialog on top, or the dialog itself when it has
+ * none (a progress view). Once the last dialog has gone: `opener`, the control focused before
+ * focus entered it, if it is still there. Null when focus is still somewhere, or while a
+ * dialog is still fading out.
  */
 export function recoveryTarget(
   doc: Document,
@@ -96,13 +103,15 @@ export function recoveryTarget(
   const active = doc.activeElement
   if (active && active !== doc.body) return null
   if (!lastFocused || lastFocused.isConnected) return null
-  const dialogs = [...doc.querySelectorAll('[role="dialog"][aria-modal="true"]')].filter(shown)
-  const top = dialogs[dialogs.length - 1]
-  if (!(top instanceof HTMLElement)) {
-    return opener && opener.isConnected && tabbable(opener) ? opener : null
+  const dialogs = [...doc.querySelectorAll('[aria-modal="true"]')].filter(shown)
+  const staying = dialogs.filter((dialog) => !closing(dialog))
+  const top = staying[staying.length - 1]
+  if (top instanceof HTMLElement) {
+    const [first] = tabbables(top)
+    if (first) return first
+    if (!top.hasAttribute('tabindex')) top.tabIndex = -1
+    return top
   }
-  const [first] = tabbables(top)
-  if (first) return first
-  if (!top.hasAttribute('tabindex')) top.tabIndex = -1
-  return top
+  if (dialogs.length > 0) return null
+  return opener && opener.isConnected && tabbable(opener) ? opener : null
 }
