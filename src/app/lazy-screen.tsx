@@ -12,7 +12,7 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
   const Screen = lazy(async () => ({ default: await load() }))
   return function LazyScreen(props: Props) {
     return (
-      <Suspense fallback={<View style={styles.loading} />}>
+      <Suspense fallback={<View style={styles.loading} testID="screen-loading" />}>
         <Screen {...props} />
       </Suspense>
     )

@@ -1,5 +1,5 @@
 // Renders the whole app as a donor meets it, on fake platform services and a fake server.
-import { act, render } from '@testing-library/react-native'
+import { act, render, screen, waitFor } from '@testing-library/react-native'
 
 import { AppRoot } from '../app/app-root'
 import { navigationRef } from '../app/navigation'
@@ -31,11 +31,16 @@ export function renderApp(options: RenderAppOptions = {}) {
   }
 }
 
-/** Lets pending promises (store answers, replies) settle. */
+/**
+ * Lets pending promises (store answers, replies) settle, and waits for a screen whose code is
+ * still loading: React shows a loaded screen in place of its placeholder only when it gets to it,
+ * which a busy machine delays.
+ */
 export async function settle() {
   await act(async () => {
     for (let i = 0; i < 5; i += 1) await Promise.resolve()
   })
+  await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull())
 }
 
 type NavState = { index?: number; routes: { name: string; state?: NavState }[] }
