@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
-import { launchBrowser, returningDonorPage, startServer } from './harness'
-import type { RunningServer } from './harness'
+import { returningDonorPage } from './harness'
+import { serverAndBrowser } from './journey'
 
-let server: RunningServer
-let browser: Browser
-
-before(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const journey = serverAndBrowser()
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
@@ -35,8 +24,8 @@ async function checkedIs(control: Locator, expected: 'true' | 'false') {
 }
 
 test('a screen reader hears the privacy checkbox and the chosen radio change from unchecked to checked', async () => {
-  const { page, errors } = await returningDonorPage(browser)
-  await page.goto(server.url)
+  const { page, errors } = await returningDonorPage(journey.browser)
+  await page.goto(journey.server.url)
   await button(page, 'Cadastrar').click()
 
   const policy = page.getByRole('checkbox', { name: 'Li e aceito os termos', exact: true })

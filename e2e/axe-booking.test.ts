@@ -1,66 +1,21 @@
 // axe-core on every screen and dialog of booking: the collection points, the scheduling form and
 // its dialogs, the appointments, the reminder and the waiting list with its offer.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core'
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core'
 
 import { assertAccessible } from './axe'
-import { launchBrowser, returningDonorPage, startServer } from './harness'
-import type { RunningServer } from './harness'
+import { returningDonorPage } from './harness'
+import { cellName, monthNames, nextSaturday, nextWeekday, shortMonths } from './calendar-days'
+import { serverAndBrowser } from './journey'
 
 const donors = { lucas: '132.658.497-91', rafael: '483.571.926-37' }
 // The platelet unit offers both types and warns of Saturday platelets; point 10 has a single
 // whole-blood time on weekdays, of one place, which the seed takes on the next weekday.
 const plateletUnit = { id: 11, card: 'Hemocentro RUBREL - Plaquetas' }
 const oneTimePoint = { id: 10, card: 'Ponto de coleta 10' }
-const zone = 'America/Sao_Paulo'
 
-let server: RunningServer
-let browser: Browser
-
-before(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-const dayNames = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado']
-const monthNames = ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho', 'Julho'].concat([
-  'Agosto',
-  'Setembro',
-  'Outubro',
-  'Novembro',
-  'Dezembro',
-])
-const shortMonths = ['Jan.', 'Fev.', 'Mar', 'Abr', 'Mai', 'Jun', 'Jul.'].concat([
-  'Ago',
-  'Set.',
-  'Out.',
-  'Nov.',
-  'Dez.',
-])
-
-const noon = (dia: string) => new Date(`${dia}T12:00:00Z`)
-
-/** The days after today at the blood centre whose weekday passes `keep`, the nearest first. */
-function daysAhead(count: number, keep: (weekDay: number) => boolean): string[] {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date())
-  const days: string[] = []
-  for (let date = noon(today); days.length < count;) {
-    date = new Date(date.getTime() + 86_400_000)
-    if (keep(date.getUTCDay())) days.push(date.toISOString().slice(0, 10))
-  }
-  return days
-}
-const nextWeekday = () => daysAhead(1, (day) => day !== 0 && day !== 6)[0] ?? ''
-const nextSaturday = () => daysAhead(1, (day) => day === 6)[0] ?? ''
-
-const cellName = (dia: string) =>
-  `${dayNames[noon(dia).getUTCDay()]}, ${dia.split('-').reverse().join('/')}`
+const journey = serverAndBrowser()
 
 const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true })
 const button = (scope: Page | Locator, name: string) =>
@@ -72,9 +27,9 @@ const listOf = (page: Page) => page.getByLabel('Lista de pontos de coleta', { ex
 const phonePosition = { latitude: -23.5452, longitude: -47.4391 }
 
 async function signedIn(cpf: string, options: BrowserContextOptions = {}) {
-  const token = server.staff('token', cpf)
-  const opened = await returningDonorPage(browser, token, options)
-  await opened.page.goto(server.url)
+  const token = journey.server.staff('token', cpf)
+  const opened = await returningDonorPage(journey.browser, token, options)
+  await opened.page.goto(journey.server.url)
   await opened.page.getByRole('button', { name: /^Mensagens/ }).waitFor()
   return opened
 }
@@ -86,7 +41,7 @@ async function openFromDrawer(page: Page, entry: string) {
 
 /** The list holds the cards near the top only: the search brings a far point's card up. */
 async function searchPoint(page: Page, id: number) {
-  const reply = await fetch(`${server.url}api/app/sublocal`, {
+  const reply = await fetch(`${journey.server.url}api/app/sublocal`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ lat: 0, lng: 0, localizar: false }),
@@ -238,8 +193,10 @@ test('a full day, its waiting list and the offer of a freed place pass axe', asy
   await text(page, 'Status: Na Fila').waitFor()
   await assertAccessible(page, 'waiting list: in line')
 
-  const taken = /^#(\d+)\t/m.exec(server.staff('appointments', String(oneTimePoint.id), dia))
-  server.staff('appointment-free', taken?.[1] ?? '')
+  const taken = /^#(\d+)\t/m.exec(
+    journey.server.staff('appointments', String(oneTimePoint.id), dia),
+  )
+  journey.server.staff('appointment-free', taken?.[1] ?? '')
   await button(page, 'Voltar para a página inicial').click()
   await openFromDrawer(page, 'Fila de Espera')
   await text(page, 'Status: Aguardando').waitFor()

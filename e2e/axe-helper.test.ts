@@ -1,25 +1,15 @@
 // The accessibility check itself, on small pages: what it reports, and that its exceptions spare
 // only the product's exact colours.
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-
-import type { Browser } from 'playwright-core'
+import { test } from 'node:test'
 
 import { assertAccessible } from './axe'
-import { launchBrowser } from './harness'
+import { sharedBrowser } from './journey'
 
-let browser: Browser
-
-before(async () => {
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-})
+const journey = sharedBrowser()
 
 async function verdictOn(body: string): Promise<string> {
-  const page = await browser.newPage()
+  const page = await journey.browser.newPage()
   try {
     await page.setContent(`<!DOCTYPE html><html lang="pt-BR"><head><title>Teste</title></head>
       <body><main>${body}</main></body></html>`)

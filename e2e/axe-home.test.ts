@@ -1,12 +1,13 @@
 // axe-core on every screen and dialog of a signed-in donor outside booking: the dashboard, the
 // drawer, news, messages, the survey, the information pages, rating, support and campaigns.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 import { assertAccessible } from './axe'
-import { launchBrowser, returningDonorPage, serverGet, startServer } from './harness'
-import type { RunningServer } from './harness'
+import { returningDonorPage, serverGet } from './harness'
+import { cellName } from './calendar-days'
+import { serverAndBrowser } from './journey'
 
 const demoCpf = '529.982.247-25'
 const campaignDonor = '260.947.135-16'
@@ -14,18 +15,7 @@ const campaignTitle = 'Campanha Empresa Solidária'
 
 type Message = { data: string | null; titulo: string; body?: string | null }
 
-let server: RunningServer
-let browser: Browser
-
-before(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const journey = serverAndBrowser()
 
 const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true })
 const button = (scope: Page | Locator, name: string) =>
@@ -33,9 +23,9 @@ const button = (scope: Page | Locator, name: string) =>
 const dialogOf = (page: Page) => page.getByRole('dialog')
 
 async function signedIn(cpf: string) {
-  const token = server.staff('token', cpf)
-  const opened = await returningDonorPage(browser, token)
-  await opened.page.goto(server.url)
+  const token = journey.server.staff('token', cpf)
+  const opened = await returningDonorPage(journey.browser, token)
+  await opened.page.goto(journey.server.url)
   await opened.page.getByRole('button', { name: /^Mensagens/ }).waitFor()
   return { ...opened, token }
 }
@@ -47,9 +37,12 @@ async function openFromDrawer(page: Page, entry: string) {
 
 test('the dashboard, drawer, news, messages, a message, the survey and the appointments of every status pass axe', async () => {
   const { page, token } = await signedIn(demoCpf)
-  const { items: news } = await serverGet<{ items: { titulo: string }[] }>(server, 'api/noticia')
+  const { items: news } = await serverGet<{ items: { titulo: string }[] }>(
+    journey.server,
+    'api/noticia',
+  )
   const { notificacao: messages } = await serverGet<{ notificacao: Message[] }>(
-    server,
+    journey.server,
     'api/notificacao/user',
     token,
   )
@@ -150,19 +143,18 @@ test('the criteria, tips, about, hours, donor card, rating and support pass axe'
 test('the campaigns, joining one with a wrong and a right password, and its entry pass axe', async () => {
   const { page, token } = await signedIn(campaignDonor)
   const { data: campaigns } = await serverGet<{ data: { id: number; title: string }[] }>(
-    server,
+    journey.server,
     'api/app/campanhas/index',
     token,
   )
   const campaign = campaigns.find((c) => c.title === campaignTitle)
   const { data: detail } = await serverGet<{ data: { dias: { dia: string }[] } }>(
-    server,
+    journey.server,
     `api/app/campanhas/show/${campaign?.id}`,
     token,
   )
   const dia = detail.dias[0]?.dia.slice(0, 10) ?? ''
-  const weekDays = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado']
-  const cell = `${weekDays[new Date(`${dia}T12:00:00Z`).getUTCDay()]}, ${dia.split('-').reverse().join('/')}`
+  const cell = cellName(dia)
 
   await button(page, 'Campanhas').click()
   await text(page, 'Campanhas de Doação').waitFor()

@@ -1,26 +1,15 @@
 // axe-core on every screen and dialog before and around signing in: the intro, the welcome box,
 // login and its refusal, the password reset, the four pages of the registration wizard with their
 // field overlays, then the new donor's dashboard, drawer, activation and settings.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 import { assertAccessible } from './axe'
-import { launchBrowser, phonePage, startServer } from './harness'
-import type { RunningServer } from './harness'
+import { phonePage } from './harness'
+import { serverAndBrowser } from './journey'
 
-let server: RunningServer
-let browser: Browser
-
-before(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const journey = serverAndBrowser()
 
 const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true })
 const button = (scope: Page | Locator, name: string) =>
@@ -43,8 +32,8 @@ async function choose(page: Page, label: string, option: string) {
 }
 
 test('the intro, welcome, login, reset, registration, activation and settings pass axe', async () => {
-  const { page } = await phonePage(browser)
-  await page.goto(server.url)
+  const { page } = await phonePage(journey.browser)
+  await page.goto(journey.server.url)
   const slide = (n: number) =>
     page.getByRole('button', { name: `Apresentação do app, imagem ${n} de 4` })
   await slide(1).waitFor()

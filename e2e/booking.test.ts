@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 
-import type { Browser, Locator, Page, Request } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 
-import { launchBrowser, returningDonorPage, screenshot, serverGet, startServer } from './harness'
-import type { RunningServer } from './harness'
+import { returningDonorPage, screenshot, serverGet } from './harness'
+import { cellName, monthNames, shortMonths, shown, weekdaysAhead, zone } from './calendar-days'
+import { serverAndBrowser } from './journey'
 
 const donors = {
   lucas: '132.658.497-91',
@@ -16,66 +17,20 @@ const donors = {
 // single whole-blood time of one place on weekdays.
 const plateletUnit = { id: 11, nome: 'Hemocentro RUBREL - Plaquetas' }
 const oneTimePoint = { id: 10, card: 'Ponto de coleta 10' }
-const zone = 'America/Sao_Paulo'
 
 type TimeRecord = { id: number; comeco: string; fim: string; disabled: boolean }
 type Appointment = { id: number; status: string; start: string; end: string }
 type AgendaReply = { status: string; items: Appointment[] }
 type FilaEntry = { id: number; status: string; position: number; opened_at?: string }
 
-let server: RunningServer
-let browser: Browser
-
-before(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-const dayNames = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado']
-const monthNames = ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho', 'Julho'].concat([
-  'Agosto',
-  'Setembro',
-  'Outubro',
-  'Novembro',
-  'Dezembro',
-])
-const shortMonths = ['Jan.', 'Fev.', 'Mar', 'Abr', 'Mai', 'Jun', 'Jul.'].concat([
-  'Ago',
-  'Set.',
-  'Out.',
-  'Nov.',
-  'Dez.',
-])
-
-const noon = (dia: string) => new Date(`${dia}T12:00:00Z`)
-const dayOf = (date: Date) => date.toISOString().slice(0, 10)
-
-/** Monday to Friday after today at the blood centre, the nearest first. */
-function weekdaysAhead(count: number): string[] {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date())
-  const days: string[] = []
-  for (let date = noon(today); days.length < count;) {
-    date = new Date(date.getTime() + 86_400_000)
-    if (date.getUTCDay() !== 0 && date.getUTCDay() !== 6) days.push(dayOf(date))
-  }
-  return days
-}
-
-/** "24/12/2026" */
-const shown = (dia: string) => dia.split('-').reverse().join('/')
-
-/** What the calendar's cell says of a day: "Quinta, 24/12/2026". */
-const cellName = (dia: string) => `${dayNames[noon(dia).getUTCDay()]}, ${shown(dia)}`
+const journey = serverAndBrowser()
 
 async function signedIn(cpf: string) {
-  const token = server.staff('token', cpf)
-  const opened = await returningDonorPage(browser, token, { permissions: ['notifications'] })
-  await opened.page.goto(server.url)
+  const token = journey.server.staff('token', cpf)
+  const opened = await returningDonorPage(journey.browser, token, {
+    permissions: ['notifications'],
+  })
+  await opened.page.goto(journey.server.url)
   await opened.page.getByRole('button', { name: /^Mensagens/ }).waitFor()
   return { ...opened, token }
 }
@@ -114,7 +69,7 @@ async function assertTimesRequest(request: Request, point: number, dia: string) 
   assert.equal(request.method(), 'GET')
   assert.equal(
     request.url(),
-    `${server.url}api/app/agendamento/param/${point}?dia=${dia}&servico=1`,
+    `${journey.server.url}api/app/agendamento/param/${point}?dia=${dia}&servico=1`,
   )
   assert.equal((await request.allHeaders()).license, undefined)
 }
@@ -131,13 +86,13 @@ async function assertSent(request: Request, token: string, body?: string) {
 const timesOf = async (point: number, dia: string) =>
   (
     await serverGet<{ disponibilidade: TimeRecord[] }>(
-      server,
+      journey.server,
       `api/app/agendamento/param/${point}?dia=${dia}&servico=1`,
     )
   ).disponibilidade
 
 const agendaOf = async (token: string) =>
-  (await serverGet<AgendaReply>(server, 'api/doador/agenda', token)).items
+  (await serverGet<AgendaReply>(journey.server, 'api/doador/agenda', token)).items
 
 const isDisabled = async (control: Locator) =>
   (await control.getAttribute('aria-disabled')) === 'true'
@@ -373,7 +328,11 @@ test("a donor fills a day's last place, a second one joins its waiting list, and
 
   await cancelAppointment(first.page, first.token, taken.id)
 
-  const entries = await serverGet<{ data: FilaEntry[] }>(server, 'api/app/fila/self', second.token)
+  const entries = await serverGet<{ data: FilaEntry[] }>(
+    journey.server,
+    'api/app/fila/self',
+    second.token,
+  )
   const [entry] = entries.data
   assert.ok(entry?.opened_at, 'the freed place is offered to the one in line')
   assert.equal(entry.status, 'Aguardando')

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 
-import type { Browser, Locator, Page, Request } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 
-import { launchBrowser, returningDonorPage, screenshot, serverGet, startServer } from './harness'
-import type { RunningServer } from './harness'
+import { returningDonorPage, screenshot, serverGet } from './harness'
+import { cellName, shown } from './calendar-days'
+import { serverAndBrowser } from './journey'
 
 const donor = { cpf: '260.947.135-16', nome: 'Ana Beatriz Rodrigues' }
 const campaignTitle = 'Campanha Empresa Solidária'
@@ -15,26 +16,7 @@ type CampaignCard = { id: number; title: string; local: string; data: string; cl
 type CampaignTime = { id: number; comeco: string; disabled: boolean }
 type CampaignEntry = { id: number; status: string; start: string; senha: string }
 
-let server: RunningServer
-let browser: Browser
-
-before(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-const weekDays = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado']
-
-/** "24/12/2026" */
-const shown = (dia: string) => dia.split('-').reverse().join('/')
-/** What the calendar's cell says of a day: "Quinta, 24/12/2026". */
-const cellName = (dia: string) =>
-  `${weekDays[new Date(`${dia}T12:00:00Z`).getUTCDay()]}, ${shown(dia)}`
+const journey = serverAndBrowser()
 
 const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true })
 const button = (scope: Page | Locator, name: string) =>
@@ -57,9 +39,9 @@ async function settledScreenshot(page: Page, name: string) {
 }
 
 async function signedIn(cpf: string) {
-  const token = server.staff('token', cpf)
-  const opened = await returningDonorPage(browser, token)
-  await opened.page.goto(server.url)
+  const token = journey.server.staff('token', cpf)
+  const opened = await returningDonorPage(journey.browser, token)
+  await opened.page.goto(journey.server.url)
   await opened.page.getByRole('button', { name: /^Mensagens/ }).waitFor()
   return { ...opened, token }
 }
@@ -88,7 +70,13 @@ function cardWith(page: Page, value: string, control: string) {
 }
 
 const entriesOf = async (token: string) =>
-  (await serverGet<{ data: CampaignEntry[] }>(server, 'api/app/campanhas/fila/index', token)).data
+  (
+    await serverGet<{ data: CampaignEntry[] }>(
+      journey.server,
+      'api/app/campanhas/fila/index',
+      token,
+    )
+  ).data
 
 /** From "Agendar" to the dialog's answer, checking what it asks and sends. */
 async function askToJoin(
@@ -122,7 +110,7 @@ async function askToJoin(
 test('a donor joins a campaign with a password (wrong first, then right), finds the entry in "Meus Agendamentos" and cancels it; rates the app; sends a support message that the staff tool lists', async () => {
   const { page, errors, token } = await signedIn(donor.cpf)
   const { data: campaigns } = await serverGet<{ data: CampaignCard[] }>(
-    server,
+    journey.server,
     'api/app/campanhas/index',
     token,
   )
@@ -147,13 +135,13 @@ test('a donor joins a campaign with a password (wrong first, then right), finds 
   await settledScreenshot(page, 'campaign-list')
 
   const { data: detail } = await serverGet<{ data: { dias: { dia: string }[] } }>(
-    server,
+    journey.server,
     `api/app/campanhas/show/${campaign.id}`,
     token,
   )
   const dia = detail.dias[0]?.dia.slice(0, 10) ?? ''
   const { horarios } = await serverGet<{ horarios: CampaignTime[] }>(
-    server,
+    journey.server,
     `api/app/campanhas/horarios/${campaign.id}?dia=${dia}`,
     token,
   )
@@ -173,7 +161,7 @@ test('a donor joins a campaign with a password (wrong first, then right), finds 
   const timesRequest = await timesAsked
   assert.equal(
     timesRequest.url(),
-    `${server.url}api/app/campanhas/horarios/${campaign.id}?dia=${dia}`,
+    `${journey.server.url}api/app/campanhas/horarios/${campaign.id}?dia=${dia}`,
   )
   await assertSent(timesRequest, token)
   await button(page, hour).click()
@@ -247,7 +235,7 @@ test('a donor joins a campaign with a password (wrong first, then right), finds 
   await settledScreenshot(page, 'rating-thanks')
   await button(page, 'Não').click()
   await page.getByRole('heading', { name: 'Meus Agendamentos', exact: true }).waitFor()
-  const ratings = server.staff('ratings').split('\n')
+  const ratings = journey.server.staff('ratings').split('\n')
   assert.equal(ratings[0], 'Média: 4,0 de 5 (1 avaliação)')
   assert.match(ratings[1] ?? '', new RegExp(`^4\\t\\S+\\t${literally(donor.cpf)}\\t${donor.nome}$`))
 
@@ -269,7 +257,7 @@ test('a donor joins a campaign with a password (wrong first, then right), finds 
   await button(page, 'Voltar ao inicio').click()
   await page.getByRole('heading', { name: 'Meus Agendamentos', exact: true }).waitFor()
 
-  const [heading = '', body] = server.staff('support', 'app').split('\n')
+  const [heading = '', body] = journey.server.staff('support', 'app').split('\n')
   assert.match(
     heading,
     new RegExp(`^#\\d+\\t\\S+\\tapp\\t${literally(donor.cpf)}\\t${donor.nome}\\t`),

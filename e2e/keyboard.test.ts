@@ -1,68 +1,21 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
-import {
-  launchBrowser,
-  phonePage,
-  returningDonorPage,
-  screenshot,
-  serverGet,
-  startServer,
-} from './harness'
-import type { RunningServer } from './harness'
+import { phonePage, returningDonorPage, screenshot, serverGet } from './harness'
+import { cellName, monthNames, nextWeekday, shortMonths, shown } from './calendar-days'
+import { serverAndBrowser } from './journey'
 
 // The demo donor gave whole blood 40 days ago, so only platelets can be booked today; the
 // platelet unit has platelet times on weekdays. The seed gives her one pending appointment.
 const demo = { cpf: '529.982.247-25', digits: '52998224725', password: 'doador123' }
 const plateletUnit = { id: 11, nome: 'Hemocentro RUBREL - Plaquetas' }
-const zone = 'America/Sao_Paulo'
 
 type TimeRecord = { id: number; comeco: string; fim: string; disabled: boolean }
 type Appointment = { id: number; status: string; start: string }
 
-let server: RunningServer
-let browser: Browser
-
-before(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-const dayNames = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado']
-const monthNames = ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho', 'Julho'].concat([
-  'Agosto',
-  'Setembro',
-  'Outubro',
-  'Novembro',
-  'Dezembro',
-])
-const shortMonths = ['Jan.', 'Fev.', 'Mar', 'Abr', 'Mai', 'Jun', 'Jul.'].concat([
-  'Ago',
-  'Set.',
-  'Out.',
-  'Nov.',
-  'Dez.',
-])
-
-/** The first Monday to Friday after today at the blood centre. */
-function nextWeekday(): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date())
-  let date = new Date(`${today}T12:00:00Z`)
-  do date = new Date(date.getTime() + 86_400_000)
-  while (date.getUTCDay() === 0 || date.getUTCDay() === 6)
-  return date.toISOString().slice(0, 10)
-}
-
-const shown = (dia: string) => dia.split('-').reverse().join('/')
-const cellName = (dia: string) =>
-  `${dayNames[new Date(`${dia}T12:00:00Z`).getUTCDay()]}, ${shown(dia)}`
+const journey = serverAndBrowser()
 
 /** What a screen reader calls the focused element: its label, else its text. */
 function nameOfFocus(): string {
@@ -122,7 +75,8 @@ const dialogText = (page: Page, value: string) =>
   page.getByRole('dialog').getByText(value, { exact: true })
 
 async function agendaOf(token: string) {
-  return (await serverGet<{ items: Appointment[] }>(server, 'api/doador/agenda', token)).items
+  return (await serverGet<{ items: Appointment[] }>(journey.server, 'api/doador/agenda', token))
+    .items
 }
 
 /** The card of an appointment, found by its number. */
@@ -150,8 +104,8 @@ async function cancelFocused(page: Page, id: number) {
 }
 
 test('a donor signs in, books and cancels a donation with the keyboard alone', async () => {
-  const { page, errors } = await phonePage(browser)
-  await page.goto(server.url)
+  const { page, errors } = await phonePage(journey.browser)
+  await page.goto(journey.server.url)
 
   // The intro slides take focus from the welcome screen they cover; Space and Enter page on.
   await page.getByRole('button', { name: 'Apresentação do app, imagem 1 de 4' }).waitFor()
@@ -174,7 +128,7 @@ test('a donor signs in, books and cancels a donation with the keyboard alone', a
   await page.keyboard.type(demo.password)
   await page.keyboard.press('Enter')
   await page.getByRole('button', { name: /^Mensagens, \d+ não lidas$/ }).waitFor()
-  const token = server.staff('token', demo.cpf)
+  const token = journey.server.staff('token', demo.cpf)
   const [seeded] = await agendaOf(token)
   assert.ok(seeded && seeded.status === 'Aguardando confirmação', 'the seed books her once')
 
@@ -234,7 +188,7 @@ test('a donor signs in, books and cancels a donation with the keyboard alone', a
   await page.getByRole('heading', { name: 'Novo agendamento', exact: true }).waitFor()
   const dia = nextWeekday()
   const times = await serverGet<{ disponibilidade: TimeRecord[] }>(
-    server,
+    journey.server,
     `api/app/agendamento/param/${plateletUnit.id}?dia=${dia}&servico=2`,
   )
   const time = times.disponibilidade.find((t) => !t.disabled)
@@ -297,8 +251,8 @@ test('a donor signs in, books and cancels a donation with the keyboard alone', a
 })
 
 test("the registration fields' overlays take focus, close with Enter or Escape and hand focus back to their field", async () => {
-  const { page, errors } = await returningDonorPage(browser)
-  await page.goto(server.url)
+  const { page, errors } = await returningDonorPage(journey.browser)
+  await page.goto(journey.server.url)
   await page.getByRole('button', { name: 'Cadastrar', exact: true }).waitFor()
   await tabTo(page, 'Cadastrar')
   await page.keyboard.press('Enter')

@@ -2,35 +2,18 @@ import assert from 'node:assert/strict'
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
 import { writeServiceWorker } from '../scripts/export-web.mjs'
-import {
-  launchBrowser,
-  returningDonorPage,
-  screenshot,
-  settledScreenshot,
-  startServer,
-} from './harness'
-import type { RunningServer } from './harness'
+import { returningDonorPage, screenshot, settledScreenshot, startServer } from './harness'
+import { serverAndBrowser } from './journey'
 
 const demoCpf = '529.982.247-25'
 const password = 'doador123'
 
-let server: RunningServer
-let browser: Browser
-
-before(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const journey = serverAndBrowser()
 
 /** Resolves once the worker has copied the build and answers the page's requests. */
 async function controlledByWorker(page: Page) {
@@ -72,9 +55,9 @@ function workerOf(webDir: string) {
 const messagesButton = (page: Page) => page.getByRole('button', { name: /^Mensagens/ })
 
 test('a signed-in donor who opened the app once opens it offline, and each request fails where the app says so', async () => {
-  const token = server.staff('token', demoCpf)
-  const { page, errors } = await returningDonorPage(browser, token)
-  await page.goto(server.url)
+  const token = journey.server.staff('token', demoCpf)
+  const { page, errors } = await returningDonorPage(journey.browser, token)
+  await page.goto(journey.server.url)
   await messagesButton(page).waitFor()
   await controlledByWorker(page)
 
@@ -97,18 +80,18 @@ test('a signed-in donor who opened the app once opens it offline, and each reque
   // Without a connection the donor record could not load, and the app forgets the token as it
   // does at any start without one: a deep link now opens, from the copy, the welcome screen.
   assert.equal(await page.evaluate(() => localStorage.getItem('rubrelToken')), null)
-  await page.goto(`${server.url}Logged/Mail`)
+  await page.goto(`${journey.server.url}Logged/Mail`)
   await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor()
   assert.deepEqual(errors, [])
 
   // Server addresses fail as they would without a worker (on the browser's own error page).
   for (const path of ['api/noticia', 'senha/redefinir/abc123'])
-    await assert.rejects(page.goto(server.url + path), /ERR_INTERNET_DISCONNECTED/, path)
+    await assert.rejects(page.goto(journey.server.url + path), /ERR_INTERNET_DISCONNECTED/, path)
 })
 
 test('a signed-out donor back without a connection finds the welcome screen, and signing in asks to check it', async () => {
-  const { page, errors } = await returningDonorPage(browser)
-  await page.goto(server.url)
+  const { page, errors } = await returningDonorPage(journey.browser)
+  await page.goto(journey.server.url)
   await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor()
   await controlledByWorker(page)
 
@@ -120,10 +103,9 @@ test('a signed-out donor back without a connection finds the welcome screen, and
     [],
   )
   const manifestLink = await page.locator('link[rel="manifest"]').getAttribute('href')
-  const manifest = (await (await fetch(new URL(manifestLink!, server.url))).json()) as Record<
-    string,
-    unknown
-  >
+  const manifest = (await (
+    await fetch(new URL(manifestLink!, journey.server.url))
+  ).json()) as Record<string, unknown>
   assert.deepEqual(
     {
       name: manifest.name,
@@ -156,7 +138,7 @@ test('a signed-out donor back without a connection finds the welcome screen, and
   await context.setOffline(true)
   const later = await context.newPage()
   later.on('pageerror', (error) => errors.push(error.message))
-  await later.goto(server.url)
+  await later.goto(journey.server.url)
   await later.getByRole('button', { name: 'Entrar', exact: true }).click()
   await later.getByLabel('CPF:', { exact: true }).fill(demoCpf)
   await later.getByLabel('Senha:', { exact: true }).fill(password)
@@ -171,7 +153,7 @@ test('after a deploy the next visit runs the new build, whose copy replaces the 
   cpSync(process.env.E2E_WEB_DIR!, webDir, { recursive: true })
   const deployed = await startServer({ webDir })
   try {
-    const { page, errors } = await returningDonorPage(browser)
+    const { page, errors } = await returningDonorPage(journey.browser)
     const runningBuild = () =>
       page.evaluate(() => (globalThis as { rubrelBuild?: string }).rubrelBuild ?? 'A')
     await page.goto(deployed.url)

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 
-import type { Browser, BrowserContextOptions, Page, Request } from 'playwright-core'
+import type { BrowserContextOptions, Page, Request } from 'playwright-core'
 
-import { launchBrowser, returningDonorPage, screenshot, serverGet, startServer } from './harness'
-import type { RunningServer } from './harness'
+import { returningDonorPage, screenshot, serverGet } from './harness'
+import { serverAndBrowser } from './journey'
 
 const demoCpf = '529.982.247-25'
 // Beside the Votorantim point, a few kilometres south of the map centre.
@@ -33,24 +33,14 @@ type Point = {
 }
 type PointsReply = { items: Point[]; message: string; phone: string }
 
-let server: RunningServer
-let browser: Browser
-let token: string
-
-before(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-  token = server.staff('token', demoCpf)
-})
-
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const journey = serverAndBrowser()
+let issued: string | undefined
+/** The demo donor's token, issued once for the whole file. */
+const demoToken = () => (issued ??= journey.server.staff('token', demoCpf))
 
 /** The points as the server lists them for this body, asked as the app asks. */
 async function askPoints(body: { lat: number; lng: number; localizar: boolean }) {
-  const reply = await fetch(`${server.url}api/app/sublocal`, {
+  const reply = await fetch(`${journey.server.url}api/app/sublocal`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(body),
@@ -114,7 +104,7 @@ async function openFromDrawer(page: Page, entry: string) {
 
 /** The signed-in demo donor opens the collection points from the drawer. */
 async function openPoints(options: BrowserContextOptions = {}) {
-  const opened = await returningDonorPage(browser, token, options)
+  const opened = await returningDonorPage(journey.browser, demoToken(), options)
   const { page } = opened
   // The map app's page opens in a tab of its own, which this machine cannot load.
   await page
@@ -122,7 +112,7 @@ async function openPoints(options: BrowserContextOptions = {}) {
     .route('https://www.google.com/maps/**', (route) =>
       route.fulfill({ contentType: 'text/plain', body: 'mapa' }),
     )
-  await page.goto(server.url)
+  await page.goto(journey.server.url)
   await page.getByRole('button', { name: /^Mensagens/ }).waitFor()
   const sent = page.waitForRequest('**/api/app/sublocal')
   await openFromDrawer(page, 'Pontos de coleta')
@@ -331,7 +321,7 @@ test('with 2,000 points only the cards near the part shown are drawn, and a far 
       lat: -23.45 - (index % 40) * 0.003,
       lng: -47.5 + Math.floor(index / 40) * 0.003,
     }))
-  const opened = await returningDonorPage(browser, token)
+  const opened = await returningDonorPage(journey.browser, demoToken())
   const { page, errors } = opened
   await page.route('**/api/app/sublocal', async (route) => {
     const reply = await route.fetch()
@@ -340,7 +330,7 @@ test('with 2,000 points only the cards near the part shown are drawn, and a far 
     assert.ok(model, 'the seed has points')
     await route.fulfill({ response: reply, json: { ...body, items: many(model) } })
   })
-  await page.goto(server.url)
+  await page.goto(journey.server.url)
   await page.getByRole('button', { name: /^Mensagens/ }).waitFor()
   await openFromDrawer(page, 'Pontos de coleta')
   await answerNo(page)
@@ -366,15 +356,15 @@ test('with 2,000 points only the cards near the part shown are drawn, and a far 
 })
 
 async function signedInPage() {
-  const opened = await returningDonorPage(browser, token)
-  await opened.page.goto(server.url)
+  const opened = await returningDonorPage(journey.browser, demoToken())
+  await opened.page.goto(journey.server.url)
   await opened.page.getByRole('button', { name: /^Mensagens/ }).waitFor()
   return opened
 }
 
 test('the criteria page lists each question of the server with its answer', async () => {
   const { items } = await serverGet<{ items: { pergunta: string; resposta: string }[] }>(
-    server,
+    journey.server,
     'api/faq',
   )
   assert.ok(items.length > 1, 'the seed has criteria')
@@ -392,14 +382,14 @@ test('the criteria page lists each question of the server with its answer', asyn
 
 test('the tips show a tile per topic in the order of their keys, and a tile opens its page', async () => {
   const { params } = await serverGet<{ params: { area_id: Record<string, string> } }>(
-    server,
+    journey.server,
     'api/informativo/param',
   )
   const topics = Object.entries(params.area_id).sort(([a], [b]) => Number(a) - Number(b))
   const [key, name] = topics[0] ?? []
   assert.ok(key && name && topics.length > 1, 'the seed has tip topics')
   const { item } = await serverGet<{ item: { nome: string; descricao: string } }>(
-    server,
+    journey.server,
     `api/app/informativo/${key}`,
   )
 
@@ -429,8 +419,8 @@ test('the tips show a tile per topic in the order of their keys, and a tile open
 })
 
 test('the about page shows the server page and leads to the hours and contact of the blood centre', async () => {
-  const about = await serverGet<{ source: string }>(server, 'api/app/about')
-  const hours = await serverGet<Record<string, string>>(server, 'api/informacoes/geral')
+  const about = await serverGet<{ source: string }>(journey.server, 'api/app/about')
+  const hours = await serverGet<Record<string, string>>(journey.server, 'api/informacoes/geral')
 
   const { page, errors } = await signedInPage()
   await openFromDrawer(page, 'Sobre o app')
@@ -465,7 +455,7 @@ test('the donor card shows the name, the day of the last donation and the blood 
   const { user, agenda } = await serverGet<{
     user: { nome: string; tipo_sanguineo_id: { nome: string } }
     agenda: { start: string } | null
-  }>(server, 'api/myinfo', token)
+  }>(journey.server, 'api/myinfo', demoToken())
   assert.ok(agenda, 'the demo donor has given before')
   const [year, month, day] = agenda.start.slice(0, 10).split('-')
 

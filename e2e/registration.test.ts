@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 
-import type { Browser, Locator, Page, Request } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 
-import { launchBrowser, returningDonorPage, screenshot, serverGet, startServer } from './harness'
-import type { RunningServer } from './harness'
+import { returningDonorPage, screenshot, serverGet } from './harness'
+import { serverAndBrowser } from './journey'
 
-let server: RunningServer
-let browser: Browser
-
-before(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const journey = serverAndBrowser()
 
 /** The two check digits of a CPF's first nine, by the published rule. */
 function cpfOf(nine: string): string {
@@ -136,8 +125,8 @@ async function settledScreenshot(page: Page, name: string) {
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('rubrelToken'))
 
 test('a new donor registers through the four pages (field messages shown for missing data first), lands on the dashboard, sees the activation control, reads the code from the outbox through the staff tool, activates, and the drawer shows all eleven entries; a donor deletes the account, returns to the welcome screen, and can no longer log in', async () => {
-  const { page, errors } = await returningDonorPage(browser)
-  await page.goto(server.url)
+  const { page, errors } = await returningDonorPage(journey.browser)
+  await page.goto(journey.server.url)
   // The welcome box opens by itself two seconds after the screen shows.
   await button(page, 'Cadastrar').click()
 
@@ -239,7 +228,7 @@ test('a new donor registers through the four pages (field messages shown for mis
     `Em alguns minutos enviaremos a você um código no SMS para ativação de conta, no telefone: ${newDonor.phone}`,
   ).waitFor()
   await text(page, 'Verificando se a conta já foi ativada.').waitFor({ state: 'detached' })
-  const sms = server.staff('outbox').split('\n#')[0] ?? ''
+  const sms = journey.server.staff('outbox').split('\n#')[0] ?? ''
   assert.match(sms, new RegExp(`\\tsms\\t${newDonor.phone.replace(/[()]/g, '\\$&')}`))
   const code = /código de ativação é ([A-Z0-9]{4})\./.exec(sms)?.[1]
   assert.ok(code, `the SMS with the code is in the outbox:\n${sms}`)
@@ -252,7 +241,11 @@ test('a new donor registers through the four pages (field messages shown for mis
   await assertSentWith(await activating, token, JSON.stringify({ code }))
   await page.getByRole('button', { name: /^Mensagens/ }).waitFor()
   await text(page, 'Sua conta ainda não foi ativada.').waitFor({ state: 'detached' })
-  const { user } = await serverGet<{ user: { ativo: boolean } }>(server, 'api/myinfo', token)
+  const { user } = await serverGet<{ user: { ativo: boolean } }>(
+    journey.server,
+    'api/myinfo',
+    token,
+  )
   assert.equal(user.ativo, true)
 
   assert.deepEqual(await drawerControls(page), [...allEntries, 'Sair'])
@@ -271,7 +264,7 @@ test('a new donor registers through the four pages (field messages shown for mis
   // Back on the welcome screen, which kept its state underneath: the logo opens the box.
   await button(page, 'Logotipo da RUBREL').click()
   assert.equal(await storedToken(page), null)
-  const afterDeletion = await serverGet<{ user?: unknown }>(server, 'api/myinfo', token)
+  const afterDeletion = await serverGet<{ user?: unknown }>(journey.server, 'api/myinfo', token)
   assert.equal(afterDeletion.user, undefined)
   // The wizard starts again empty, with the policy still accepted.
   await button(page, 'Cadastrar').click()

@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
-import { launchBrowser, returningDonorPage, screenshot, serverGet, startServer } from './harness'
-import type { RunningServer } from './harness'
+import { returningDonorPage, screenshot, serverGet } from './harness'
+import { serverAndBrowser } from './journey'
 
 const demoCpf = '529.982.247-25'
 const password = 'doador123'
 
-let server: RunningServer
-let browser: Browser
-
-before(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const journey = serverAndBrowser()
 
 async function openLogin(page: Page) {
-  await page.goto(server.url)
+  await page.goto(journey.server.url)
   // The welcome box opens by itself two seconds after the screen shows.
   await page.getByRole('button', { name: 'Entrar', exact: true }).click()
   await page.getByLabel('CPF:', { exact: true }).waitFor()
@@ -36,7 +25,7 @@ async function signIn(page: Page, cpf: string, secret: string) {
 }
 
 test('a wrong password shows the server message and clears the password', async () => {
-  const { page, errors } = await returningDonorPage(browser)
+  const { page, errors } = await returningDonorPage(journey.browser)
   await openLogin(page)
   await signIn(page, demoCpf, 'senha-errada')
   await page.getByText('CPF ou senha incorretos.', { exact: true }).waitFor()
@@ -49,17 +38,21 @@ test('a wrong password shows the server message and clears the password', async 
 })
 
 test('the demo donor signs in to the dashboard with the counts, news, messages and survey of the server', async () => {
-  const token = server.staff('token', demoCpf)
+  const token = journey.server.staff('token', demoCpf)
   const counts = await serverGet<{ pontos: number; doacao: number; save: number }>(
-    server,
+    journey.server,
     'api/pontos',
     token,
   )
-  const { hasNew } = await serverGet<{ hasNew: number }>(server, 'api/app/notificacao/nova', token)
-  const news = await serverGet<{ items: { titulo: string }[] }>(server, 'api/noticia')
+  const { hasNew } = await serverGet<{ hasNew: number }>(
+    journey.server,
+    'api/app/notificacao/nova',
+    token,
+  )
+  const news = await serverGet<{ items: { titulo: string }[] }>(journey.server, 'api/noticia')
   assert.ok(hasNew > 0 && news.items.length > 0, 'the seed has unread messages and news')
 
-  const { page, errors } = await returningDonorPage(browser)
+  const { page, errors } = await returningDonorPage(journey.browser)
   await openLogin(page)
   await signIn(page, demoCpf, password)
   await page.getByLabel(`${counts.pontos} Pontos`).waitFor()
@@ -87,7 +80,7 @@ test('the demo donor signs in to the dashboard with the counts, news, messages a
 
   // The survey message opens the survey of its appointment.
   const messages = await serverGet<{ notificacao: { data: string | null; titulo: string }[] }>(
-    server,
+    journey.server,
     'api/notificacao/user',
     token,
   )
@@ -107,7 +100,7 @@ test('the demo donor signs in to the dashboard with the counts, news, messages a
   await page.getByRole('button', { name: 'Enviar Respostas', exact: true }).click()
   await page.getByText('Obrigado pela sua opinião.', { exact: true }).waitFor()
   const again = await serverGet<{ success: boolean; message: string }>(
-    server,
+    journey.server,
     `api/app/pesquisa/${appointment}`,
     token,
   )
@@ -118,11 +111,11 @@ test('the demo donor signs in to the dashboard with the counts, news, messages a
 test('a password reset mails a link whose page sets the new password that then signs in', async () => {
   const cpf = '348.126.579-46'
   const { user } = await serverGet<{ user: { email: string } }>(
-    server,
+    journey.server,
     'api/myinfo',
-    server.staff('token', cpf),
+    journey.server.staff('token', cpf),
   )
-  const { page, errors } = await returningDonorPage(browser)
+  const { page, errors } = await returningDonorPage(journey.browser)
   await openLogin(page)
   await page.getByRole('button', { name: 'Esqueci minha senha' }).click()
   await page.getByLabel('CPF', { exact: true }).fill(cpf)
@@ -132,7 +125,7 @@ test('a password reset mails a link whose page sets the new password that then s
     .getByText('Confira o email para acessar o link de redefinição de senha.', { exact: true })
     .waitFor()
 
-  const link = /https?:\/\/\S+\/senha\/redefinir\/[\w-]+/.exec(server.staff('outbox'))?.[0]
+  const link = /https?:\/\/\S+\/senha\/redefinir\/[\w-]+/.exec(journey.server.staff('outbox'))?.[0]
   assert.ok(link, 'the reset mail is in the outbox with its link')
   const resetPage = await page.context().newPage()
   await resetPage.goto(link)

@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 
-import type { Browser } from 'playwright-core'
+import { phonePage, screenshot } from './harness'
+import { serverAndBrowser } from './journey'
 
-import { launchBrowser, phonePage, screenshot, startServer } from './harness'
-import type { RunningServer } from './harness'
-
-let server: RunningServer
-let browser: Browser
-
-before(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const journey = serverAndBrowser()
 
 test('on a first run the intro covers the start-up, four taps end it, and it never returns', async () => {
-  const { page, errors } = await phonePage(browser)
-  await page.goto(server.url)
+  const { page, errors } = await phonePage(journey.browser)
+  await page.goto(journey.server.url)
 
   const slide = (n: number) =>
     page.getByRole('button', { name: `Apresentação do app, imagem ${n} de 4` })
@@ -45,15 +32,15 @@ test('on a first run the intro covers the start-up, four taps end it, and it nev
 
 test('a stored token opens the dashboard, the drawer shows the donor, and "Sair" signs out', async () => {
   // An activated donor of type O-, with the record the server gives for their token.
-  const active = server
+  const active = journey.server
     .staff('donors')
     .split('\n')
     .map((line) => line.split('\t'))
     .filter((columns) => columns[3] === 'ativo')
   let signedIn: { token: string; nome: string } | undefined
   for (const [, cpf = ''] of active) {
-    const token = server.staff('token', cpf)
-    const reply = await fetch(`${server.url}api/myinfo`, { headers: { License: token } })
+    const token = journey.server.staff('token', cpf)
+    const reply = await fetch(`${journey.server.url}api/myinfo`, { headers: { License: token } })
     const { user } = (await reply.json()) as { user: { nome: string; tipo_sanguineo_nome: string } }
     if (user.tipo_sanguineo_nome === 'O-') {
       signedIn = { token, nome: user.nome }
@@ -63,7 +50,7 @@ test('a stored token opens the dashboard, the drawer shows the donor, and "Sair"
   assert.ok(signedIn, 'the seed has an activated donor of type O-')
   const { token } = signedIn
 
-  const { page, errors } = await phonePage(browser)
+  const { page, errors } = await phonePage(journey.browser)
   // Only the first load finds the token planted; later loads see what the app left.
   await page.addInitScript((value: string) => {
     if (!sessionStorage.getItem('seeded')) {
@@ -72,7 +59,7 @@ test('a stored token opens the dashboard, the drawer shows the donor, and "Sair"
       sessionStorage.setItem('seeded', '1')
     }
   }, token)
-  await page.goto(server.url)
+  await page.goto(journey.server.url)
   await page.getByRole('button', { name: /^Mensagens/ }).waitFor()
   await screenshot(page, 'dashboard-route')
 

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
-import { launchBrowser, returningDonorPage, screenshot, serverGet, startServer } from './harness'
-import type { RunningServer } from './harness'
+import { returningDonorPage, screenshot, serverGet } from './harness'
+import { cellName, nextWeekday, shortMonths } from './calendar-days'
+import { serverAndBrowser } from './journey'
 
 // A browser zoomed to 200 % lays the page out in half the CSS pixels while text keeps its CSS
 // size, and reports that half to the page (window.innerWidth, media queries, which
@@ -16,28 +17,8 @@ const zoomed = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 }
 // Whole blood at the platelet unit on the next weekday, as the booking journey takes it.
 const donor = { cpf: '132.658.497-91', password: 'doador123' }
 const plateletUnit = { id: 11, nome: 'Hemocentro RUBREL - Plaquetas' }
-const zone = 'America/Sao_Paulo'
-const dayNames = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado']
-const shortMonths = ['Jan.', 'Fev.', 'Mar', 'Abr', 'Mai', 'Jun', 'Jul.'].concat([
-  'Ago',
-  'Set.',
-  'Out.',
-  'Nov.',
-  'Dez.',
-])
 
-let server: RunningServer
-let browser: Browser
-
-before(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const journey = serverAndBrowser()
 
 // Page scripts stay plain text: the test runner's compiler would otherwise wrap their inner
 // functions in helpers that the page does not have.
@@ -139,29 +120,20 @@ async function assertWholeAtZoom(page: Page, screen: string, controlsAtLeast: nu
   assert.ok(count >= controlsAtLeast, `${screen} shows ${count} controls`)
 }
 
-function nextWeekday(): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date())
-  let date = new Date(`${today}T12:00:00Z`)
-  do date = new Date(date.getTime() + 86_400_000)
-  while (date.getUTCDay() === 0 || date.getUTCDay() === 6)
-  return date.toISOString().slice(0, 10)
-}
-
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true })
-const shown = (dia: string) => dia.split('-').reverse().join('/')
 
 test('at 200 % zoom the welcome screen, login, dashboard, drawer, booking form and its dialog show every text whole and every control within reach', async () => {
   const dia = nextWeekday()
   const { disponibilidade } = await serverGet<{
     disponibilidade: { comeco: string; disabled: boolean }[]
-  }>(server, `api/app/agendamento/param/${plateletUnit.id}?dia=${dia}&servico=1`)
+  }>(journey.server, `api/app/agendamento/param/${plateletUnit.id}?dia=${dia}&servico=1`)
   const free = disponibilidade.find((time) => !time.disabled)
   assert.ok(free, 'the platelet unit has a free whole-blood time on the next weekday')
   const hour = free.comeco.slice(0, 5)
 
-  const { page, errors } = await returningDonorPage(browser, undefined, zoomed)
-  await page.goto(server.url)
+  const { page, errors } = await returningDonorPage(journey.browser, undefined, zoomed)
+  await page.goto(journey.server.url)
   await button(page, 'Cadastrar').waitFor()
   await assertWholeAtZoom(page, 'welcome', 3)
 
@@ -194,7 +166,7 @@ test('at 200 % zoom the welcome screen, login, dashboard, drawer, booking form a
   await page.getByRole('heading', { name: 'Novo agendamento', exact: true }).waitFor()
   await page.getByRole('radio', { name: 'Doação de Sangue', exact: true }).click()
   const month = Number(dia.slice(5, 7)) - 1
-  const cell = button(page, `${dayNames[new Date(`${dia}T12:00:00Z`).getUTCDay()]}, ${shown(dia)}`)
+  const cell = button(page, cellName(dia))
   if (!(await cell.isVisible())) await button(page, shortMonths[month] ?? '').click()
   await cell.click()
   await button(page, hour).click()
