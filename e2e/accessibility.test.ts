@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 
 import { returningDonorPage } from './harness'
 import { serverAndBrowser } from './journey'
+import { button, type } from './screen'
 
 const journey = serverAndBrowser()
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-
-async function type(page: Page, label: string, typed: string) {
-  await button(page, label).click()
-  const input = page.getByPlaceholder(label, { exact: true })
-  await input.fill(typed)
-  await button(page, 'OK').click()
-  await input.waitFor({ state: 'detached' })
-}
 
 // Waited for, not read at once: the page re-renders a moment after the press.
 async function checkedIs(control: Locator, expected: 'true' | 'false') {

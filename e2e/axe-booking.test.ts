@@ -2,12 +2,12 @@
 // its dialogs, the appointments, the reminder and the waiting list with its offer.
 import { test } from 'node:test'
 
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 import { assertAccessible } from './axe'
-import { returningDonorPage } from './harness'
 import { cellName, monthNames, nextSaturday, nextWeekday, shortMonths } from './calendar-days'
 import { serverAndBrowser } from './journey'
+import { button, dialogOf, openFromDrawer, signedIn, text } from './screen'
 
 const donors = { lucas: '132.658.497-91', rafael: '483.571.926-37' }
 // The platelet unit offers both types and warns of Saturday platelets; point 10 has a single
@@ -17,27 +17,10 @@ const oneTimePoint = { id: 10, card: 'Ponto de coleta 10' }
 
 const journey = serverAndBrowser()
 
-const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true })
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true })
-const dialogOf = (page: Page) => page.getByRole('dialog')
 const listOf = (page: Page) => page.getByLabel('Lista de pontos de coleta', { exact: true })
 
 // Beside the Votorantim point, a few kilometres south of the map centre.
 const phonePosition = { latitude: -23.5452, longitude: -47.4391 }
-
-async function signedIn(cpf: string, options: BrowserContextOptions = {}) {
-  const token = journey.server.staff('token', cpf)
-  const opened = await returningDonorPage(journey.browser, token, options)
-  await opened.page.goto(journey.server.url)
-  await opened.page.getByRole('button', { name: /^Mensagens/ }).waitFor()
-  return opened
-}
-
-async function openFromDrawer(page: Page, entry: string) {
-  await button(page, 'Abrir menu').click()
-  await button(page, entry).click()
-}
 
 /** The list holds the cards near the top only: the search brings a far point's card up. */
 async function searchPoint(page: Page, id: number) {
@@ -79,7 +62,7 @@ const timeButtons = (scope: Page | Locator) =>
   scope.getByRole('button').filter({ hasText: /^\d\d:\d\d$/ })
 
 test('the points, the scheduling form with its notices, the booking dialog, the appointments and the reminder pass axe', async () => {
-  const { page } = await signedIn(donors.lucas, {
+  const { page } = await signedIn(journey, donors.lucas, {
     geolocation: phonePosition,
     permissions: ['geolocation'],
   })
@@ -164,7 +147,7 @@ test('the points, the scheduling form with its notices, the booking dialog, the 
 
 test('a full day, its waiting list and the offer of a freed place pass axe', async () => {
   const dia = nextWeekday()
-  const { page } = await signedIn(donors.rafael)
+  const { page } = await signedIn(journey, donors.rafael)
   await openFromDrawer(page, 'Fila de Espera')
   await page.getByRole('heading', { name: 'Fila de Espera', exact: true }).waitFor()
   await assertAccessible(page, 'waiting list: none')

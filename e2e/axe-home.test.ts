@@ -2,12 +2,11 @@
 // drawer, news, messages, the survey, the information pages, rating, support and campaigns.
 import { test } from 'node:test'
 
-import type { Locator, Page } from 'playwright-core'
-
 import { assertAccessible } from './axe'
-import { returningDonorPage, serverGet } from './harness'
+import { serverGet } from './harness'
 import { cellName } from './calendar-days'
 import { serverAndBrowser } from './journey'
+import { button, dialogOf, openFromDrawer, signedIn, text } from './screen'
 
 const demoCpf = '529.982.247-25'
 const campaignDonor = '260.947.135-16'
@@ -17,26 +16,8 @@ type Message = { data: string | null; titulo: string; body?: string | null }
 
 const journey = serverAndBrowser()
 
-const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true })
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true })
-const dialogOf = (page: Page) => page.getByRole('dialog')
-
-async function signedIn(cpf: string) {
-  const token = journey.server.staff('token', cpf)
-  const opened = await returningDonorPage(journey.browser, token)
-  await opened.page.goto(journey.server.url)
-  await opened.page.getByRole('button', { name: /^Mensagens/ }).waitFor()
-  return { ...opened, token }
-}
-
-async function openFromDrawer(page: Page, entry: string) {
-  await button(page, 'Abrir menu').click()
-  await button(page, entry).click()
-}
-
 test('the dashboard, drawer, news, messages, a message, the survey and the appointments of every status pass axe', async () => {
-  const { page, token } = await signedIn(demoCpf)
+  const { page, token } = await signedIn(journey, demoCpf)
   const { items: news } = await serverGet<{ items: { titulo: string }[] }>(
     journey.server,
     'api/noticia',
@@ -93,7 +74,7 @@ test('the dashboard, drawer, news, messages, a message, the survey and the appoi
 })
 
 test('the criteria, tips, about, hours, donor card, rating and support pass axe', async () => {
-  const { page } = await signedIn(demoCpf)
+  const { page } = await signedIn(journey, demoCpf)
   await openFromDrawer(page, 'Critérios de Doação')
   await text(page, 'Critérios para doação').waitFor()
   await assertAccessible(page, 'criteria')
@@ -141,7 +122,7 @@ test('the criteria, tips, about, hours, donor card, rating and support pass axe'
 })
 
 test('the campaigns, joining one with a wrong and a right password, and its entry pass axe', async () => {
-  const { page, token } = await signedIn(campaignDonor)
+  const { page, token } = await signedIn(journey, campaignDonor)
   const { data: campaigns } = await serverGet<{ data: { id: number; title: string }[] }>(
     journey.server,
     'api/app/campanhas/index',

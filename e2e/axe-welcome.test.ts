@@ -3,33 +3,12 @@
 // field overlays, then the new donor's dashboard, drawer, activation and settings.
 import { test } from 'node:test'
 
-import type { Locator, Page } from 'playwright-core'
-
 import { assertAccessible } from './axe'
 import { phonePage } from './harness'
 import { serverAndBrowser } from './journey'
+import { button, choose, text, type } from './screen'
 
 const journey = serverAndBrowser()
-
-const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true })
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true })
-
-/** The wizard's typed field: its line opens the overlay, whose input has the label as hint. */
-async function type(page: Page, label: string, typed: string) {
-  await button(page, label).click()
-  const input = page.getByPlaceholder(label, { exact: true })
-  await input.fill(typed)
-  await button(page, 'OK').click()
-  await input.waitFor({ state: 'detached' })
-}
-
-async function choose(page: Page, label: string, option: string) {
-  await button(page, label).click()
-  await page.getByRole('radio', { name: option, exact: true }).click()
-  await button(page, 'Confirmar Seleção').click()
-  await page.getByRole('radio', { name: option, exact: true }).waitFor({ state: 'detached' })
-}
 
 test('the intro, welcome, login, reset, registration, activation and settings pass axe', async () => {
   const { page } = await phonePage(journey.browser)

@@ -6,6 +6,8 @@ import { createRequire } from 'node:module'
 import type { AxeResults, ImpactValue, NodeResult, Result, RunOptions } from 'axe-core'
 import type { Frame, Page } from 'playwright-core'
 
+import { animationsSettled } from './harness'
+
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
   'utf8',
@@ -145,17 +147,8 @@ function describe(where: string, findings: { frame: string; rule: Result; nodes:
  * or critical violation that no exception covers. `where` names the screen in the report.
  */
 export async function assertAccessible(page: Page, where: string): Promise<void> {
-  // A dialog still fading in would be measured half transparent; the spinners' endless turns are
-  // not waited for.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  )
+  // A dialog still fading in would be measured half transparent.
+  await animationsSettled(page)
   const findings: { frame: string; rule: Result; nodes: NodeResult[] }[] = []
   for (const { frame: name, violations } of await findingsIn(page)) {
     for (const rule of violations) {

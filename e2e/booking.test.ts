@@ -4,9 +4,10 @@ import { test } from 'node:test'
 
 import type { Locator, Page, Request } from 'playwright-core'
 
-import { returningDonorPage, screenshot, serverGet } from './harness'
+import { screenshot, serverGet } from './harness'
 import { cellName, monthNames, shortMonths, shown, weekdaysAhead, zone } from './calendar-days'
 import { serverAndBrowser } from './journey'
+import { button, cardOf, dialogOf, openFromDrawer, signedIn, text } from './screen'
 
 const donors = {
   lucas: '132.658.497-91',
@@ -25,20 +26,8 @@ type FilaEntry = { id: number; status: string; position: number; opened_at?: str
 
 const journey = serverAndBrowser()
 
-async function signedIn(cpf: string) {
-  const token = journey.server.staff('token', cpf)
-  const opened = await returningDonorPage(journey.browser, token, {
-    permissions: ['notifications'],
-  })
-  await opened.page.goto(journey.server.url)
-  await opened.page.getByRole('button', { name: /^Mensagens/ }).waitFor()
-  return { ...opened, token }
-}
-
-async function openFromDrawer(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Abrir menu' }).click()
-  await page.getByRole('button', { name: entry, exact: true }).click()
-}
+// The reminder asks for the notification permission: every donor here has granted it.
+const signedInDonor = (cpf: string) => signedIn(journey, cpf, { permissions: ['notifications'] })
 
 /** Points → the point's card → "Agendar doação", with the position refused. */
 async function openBooking(page: Page, card: string) {
@@ -96,10 +85,6 @@ const agendaOf = async (token: string) =>
 
 const isDisabled = async (control: Locator) =>
   (await control.getAttribute('aria-disabled')) === 'true'
-const dialogOf = (page: Page) => page.getByRole('dialog')
-const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true })
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true })
 
 /** From "Agendar" to the done view of the booking dialog, checking what it asks and sends. */
 async function book(
@@ -144,15 +129,6 @@ async function toAppointments(page: Page) {
   await page.getByRole('heading', { name: 'Meus Agendamentos', exact: true }).waitFor()
 }
 
-/** The card of an appointment, found by its number. */
-function cardOf(page: Page, id: number) {
-  return page
-    .locator('div')
-    .filter({ has: text(page, `Agendamento #${id}`) })
-    .filter({ has: page.getByText(/^Local: /) })
-    .last()
-}
-
 async function cancelAppointment(page: Page, token: string, id: number) {
   const card = cardOf(page, id)
   await button(card, 'Cancelar Agendamento').click()
@@ -186,7 +162,7 @@ function alarmChoices(start: Date, now: Date): string[] {
 }
 
 test('a donor books whole blood at a point, finds it in "Meus Agendamentos", sets the reminder and cancels it', async () => {
-  const { page, errors, token } = await signedIn(donors.lucas)
+  const { page, errors, token } = await signedInDonor(donors.lucas)
   const [dia = ''] = weekdaysAhead(1)
   const [time] = (await timesOf(plateletUnit.id, dia)).filter((t) => !t.disabled)
   assert.ok(time, 'the platelet unit has a free whole-blood time on the next weekday')
@@ -279,7 +255,7 @@ test("a donor fills a day's last place, a second one joins its waiting list, and
   // Without a name of its own, the point is called "Rubrel" in the dialogs.
   const place = 'Rubrel'
 
-  const first = await signedIn(donors.rafael)
+  const first = await signedInDonor(donors.rafael)
   await openBooking(first.page, oneTimePoint.card)
   assert.equal(await text(first.page, 'Tipo de Doação:').count(), 0)
   await assertTimesRequest(await pickDay(first.page, dia), oneTimePoint.id, dia)
@@ -291,7 +267,7 @@ test("a donor fills a day's last place, a second one joins its waiting list, and
   await toAppointments(first.page)
   await text(cardOf(first.page, taken.id), 'Espera').waitFor()
 
-  const second = await signedIn(donors.roberto)
+  const second = await signedInDonor(donors.roberto)
   await openBooking(second.page, oneTimePoint.card)
   await pickDay(second.page, dia)
   await text(

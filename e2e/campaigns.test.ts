@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 
-import { returningDonorPage, screenshot, serverGet } from './harness'
+import { serverGet, settledScreenshot } from './harness'
 import { cellName, shown } from './calendar-days'
 import { serverAndBrowser } from './journey'
+import { button, dialogOf, openFromDrawer, signedIn, text } from './screen'
 
 const donor = { cpf: '260.947.135-16', nome: 'Ana Beatriz Rodrigues' }
 const campaignTitle = 'Campanha Empresa Solidária'
@@ -18,38 +19,7 @@ type CampaignEntry = { id: number; status: string; start: string; senha: string 
 
 const journey = serverAndBrowser()
 
-const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true })
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true })
-const dialogOf = (page: Page) => page.getByRole('dialog')
 const literally = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-
-/** A picture once the dialogs have faded in: the spinners' endless turns are not waited for. */
-async function settledScreenshot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  )
-  await screenshot(page, name)
-}
-
-async function signedIn(cpf: string) {
-  const token = journey.server.staff('token', cpf)
-  const opened = await returningDonorPage(journey.browser, token)
-  await opened.page.goto(journey.server.url)
-  await opened.page.getByRole('button', { name: /^Mensagens/ }).waitFor()
-  return { ...opened, token }
-}
-
-async function openFromDrawer(page: Page, entry: string) {
-  await button(page, 'Abrir menu').click()
-  await button(page, entry).click()
-}
 
 async function assertSent(request: Request, token: string, body?: string) {
   const headers = await request.allHeaders()
@@ -108,7 +78,7 @@ async function askToJoin(
 }
 
 test('a donor joins a campaign with a password (wrong first, then right), finds the entry in "Meus Agendamentos" and cancels it; rates the app; sends a support message that the staff tool lists', async () => {
-  const { page, errors, token } = await signedIn(donor.cpf)
+  const { page, errors, token } = await signedIn(journey, donor.cpf)
   const { data: campaigns } = await serverGet<{ data: CampaignCard[] }>(
     journey.server,
     'api/app/campanhas/index',

@@ -141,8 +141,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) })
 }
 
-/** A picture once the dialogs have faded in: the spinners' endless turns are not waited for. */
-export async function settledScreenshot(page: Page, name: string): Promise<void> {
+/** Resolves once the dialogs have faded in: the spinners' endless turns are not waited for. */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -152,6 +152,11 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
           animation.effect?.getTiming().iterations === Infinity,
       ),
   )
+}
+
+/** A picture once the dialogs have faded in. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await animationsSettled(page)
   await screenshot(page, name)
 }
 

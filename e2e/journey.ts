@@ -7,6 +7,8 @@ import type { Browser } from 'playwright-core'
 import { launchBrowser, startServer } from './harness'
 import type { RunningServer } from './harness'
 
+export type Journey = { readonly server: RunningServer; readonly browser: Browser }
+
 /** The browser alone, for checks on pages of their own that need no server. */
 export function sharedBrowser(): { readonly browser: Browser } {
   let browser: Browser | undefined
@@ -28,10 +30,7 @@ export function sharedBrowser(): { readonly browser: Browser } {
  * Registers the hooks and returns their server and browser, read inside the tests (they exist
  * only once the hooks ran); `options` go to `startServer`.
  */
-export function serverAndBrowser(options?: Parameters<typeof startServer>[0]): {
-  readonly server: RunningServer
-  readonly browser: Browser
-} {
+export function serverAndBrowser(options?: Parameters<typeof startServer>[0]): Journey {
   let server: RunningServer | undefined
   let browser: Browser | undefined
   before(async () => {

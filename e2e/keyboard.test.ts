@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
 import { phonePage, returningDonorPage, screenshot, serverGet } from './harness'
 import { cellName, monthNames, nextWeekday, shortMonths, shown } from './calendar-days'
 import { serverAndBrowser } from './journey'
+import { cardOf, text } from './screen'
 
 // The demo donor gave whole blood 40 days ago, so only platelets can be booked today; the
 // platelet unit has platelet times on weekdays. The seed gives her one pending appointment.
@@ -70,22 +71,12 @@ async function assertCycle(page: Page, forwards: string[], backwards: string[]) 
   }
 }
 
-const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true })
 const dialogText = (page: Page, value: string) =>
   page.getByRole('dialog').getByText(value, { exact: true })
 
 async function agendaOf(token: string) {
   return (await serverGet<{ items: Appointment[] }>(journey.server, 'api/doador/agenda', token))
     .items
-}
-
-/** The card of an appointment, found by its number. */
-function cardOf(page: Page, id: number) {
-  return page
-    .locator('div')
-    .filter({ has: text(page, `Agendamento #${id}`) })
-    .filter({ has: page.getByText(/^Local: /) })
-    .last()
 }
 
 /** With focus on a card's "Cancelar Agendamento": confirms with Space and waits for the reply. */

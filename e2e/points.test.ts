@@ -5,6 +5,7 @@ import type { BrowserContextOptions, Page, Request } from 'playwright-core'
 
 import { returningDonorPage, screenshot, serverGet } from './harness'
 import { serverAndBrowser } from './journey'
+import { openFromDrawer } from './screen'
 
 const demoCpf = '529.982.247-25'
 // Beside the Votorantim point, a few kilometres south of the map centre.
@@ -96,11 +97,6 @@ function nearestTo(centre: { lat: number; lng: number }, points: Point[]): Point
 }
 
 const sortedNames = (points: Point[]) => points.map(nameOf).sort()
-
-async function openFromDrawer(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Abrir menu' }).click()
-  await page.getByRole('button', { name: entry, exact: true }).click()
-}
 
 /** The signed-in demo donor opens the collection points from the drawer. */
 async function openPoints(options: BrowserContextOptions = {}) {

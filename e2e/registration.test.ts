@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 
-import { returningDonorPage, screenshot, serverGet } from './harness'
+import { returningDonorPage, serverGet, settledScreenshot } from './harness'
 import { serverAndBrowser } from './journey'
+import { button, choose, text, type } from './screen'
 
 const journey = serverAndBrowser()
 
@@ -53,26 +54,6 @@ const allEntries = [
 ]
 const onlyActive = ['Pontos de coleta', 'Avaliar app', 'Suporte ao usuário']
 
-const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true })
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true })
-
-/** The wizard's typed field: its line opens the overlay, whose input has the label as hint. */
-async function type(page: Page, label: string, typed: string) {
-  await button(page, label).click()
-  const input = page.getByPlaceholder(label, { exact: true })
-  await input.fill(typed)
-  await button(page, 'OK').click()
-  await input.waitFor({ state: 'detached' })
-}
-
-async function choose(page: Page, label: string, option: string) {
-  await button(page, label).click()
-  await page.getByRole('radio', { name: option, exact: true }).click()
-  await button(page, 'Confirmar Seleção').click()
-  await page.getByRole('radio', { name: option, exact: true }).waitFor({ state: 'detached' })
-}
-
 /** Presses the next button and checks that the page stayed, showing exactly these messages. */
 async function refused(page: Page, step: number, messages: string[], all: string[]) {
   await button(page, step === 3 ? 'Cadastrar' : 'Próximo').click()
@@ -106,20 +87,6 @@ async function assertSentWith(request: Request, token: string, body?: string) {
   assert.equal(headers.license, token)
   assert.equal(headers['content-type'], 'application/json')
   if (body !== undefined) assert.equal(request.postData(), body)
-}
-
-/** A picture once the dialogs have faded in: the spinners' endless turns are not waited for. */
-async function settledScreenshot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  )
-  await screenshot(page, name)
 }
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('rubrelToken'))

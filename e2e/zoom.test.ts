@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
 import { returningDonorPage, screenshot, serverGet } from './harness'
 import { cellName, nextWeekday, shortMonths } from './calendar-days'
 import { serverAndBrowser } from './journey'
+import { button } from './screen'
 
 // A browser zoomed to 200 % lays the page out in half the CSS pixels while text keeps its CSS
 // size, and reports that half to the page (window.innerWidth, media queries, which
@@ -119,9 +120,6 @@ async function assertWholeAtZoom(page: Page, screen: string, controlsAtLeast: nu
   assert.deepEqual(unreachable, [], `unreachable controls on ${screen}`)
   assert.ok(count >= controlsAtLeast, `${screen} shows ${count} controls`)
 }
-
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true })
 
 test('at 200 % zoom the welcome screen, login, dashboard, drawer, booking form and its dialog show every text whole and every control within reach', async () => {
   const dia = nextWeekday()
