@@ -18,8 +18,8 @@ import { openSignedIn } from '../app/navigation'
 import type { StockedParamList } from '../app/routes'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { CloseButton } from '../app/ui/close-button'
 import { ConfirmModal } from '../app/ui/confirm-modal'
-import { Icon } from '../app/ui/icon'
 import { getCampaign, joinCampaign, listCampaignTimes } from '../server/campaigns'
 import type { CampaignDetail, CampaignTime } from '../server/campaigns'
 import { CampaignCalendar } from './campaign-calendar'
@@ -126,15 +126,12 @@ export function ParticiparCampanhaScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: top, paddingBottom: bottom }]}>
-      <Pressable
+      <CloseButton
+        label={t.close}
         onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel={t.close}
-        hitSlop={8}
-        style={[styles.close, { top: top + 8 }]}
-      >
-        <Icon name="close" size={30} color={theme.color.white} />
-      </Pressable>
+        color={theme.color.white}
+        top={top}
+      />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -261,7 +258,6 @@ function TimeButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.red },
-  close: { position: 'absolute', right: 12, zIndex: 1, padding: 4 },
   content: { padding: 20, paddingTop: 56, gap: 18 },
   heading: {
     textAlign: 'center',

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react'
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
-import { Icon } from '../app/ui/icon'
+import { FlatList, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { openSignedIn } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { CloseButton } from '../app/ui/close-button'
 import { HtmlView } from '../platform/html-view/html-view'
 import { cancelTag } from '../server/client'
 import type { Outcome } from '../server/client'
@@ -56,16 +56,12 @@ export function MailScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
-      {/* First on the page as on the screen, so Tab reaches it before the messages. */}
-      <Pressable
+      <CloseButton
+        label={opened ? mailTexts.closeMessage : mailTexts.closeList}
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={opened ? mailTexts.closeMessage : mailTexts.closeList}
-        hitSlop={8}
-        style={[styles.close, { top: top + 8 }]}
-      >
-        <Icon name="close" size={30} color={theme.color.textMuted} />
-      </Pressable>
+        color={theme.color.textMuted}
+        top={top}
+      />
       {opened ? (
         <View style={styles.content}>
           <Text style={styles.heading} accessibilityRole="header">
@@ -127,5 +123,4 @@ const styles = StyleSheet.create({
     color: theme.color.text,
   },
   body: { width: '100%', backgroundColor: theme.color.white },
-  close: { position: 'absolute', right: 12, zIndex: 1, padding: 4 },
 })

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react'
 import type { ReactNode } from 'react'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
-import { Icon } from '../app/ui/icon'
 import { useNavigation, useRoute } from '@react-navigation/native'
 import type { RouteProp } from '@react-navigation/native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -9,6 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { StockedParamList } from '../app/routes'
 import { useSelf } from '../app/self-context'
 import { textOn, theme } from '../app/theme'
+import { CloseButton } from '../app/ui/close-button'
+import { Icon } from '../app/ui/icon'
 import { answerSurvey, getSurvey } from '../server/survey'
 import type { Question } from '../server/survey'
 import { PerguntaNoSkip, PerguntaRank, PerguntaYesNo } from './satisfacao-questions'
@@ -130,16 +131,12 @@ function Survey({ appointmentId }: { appointmentId: number | string }) {
 
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
-      {/* First on the page as on the screen, so Tab reaches it before the questions. */}
-      <Pressable
+      <CloseButton
+        label={satisfacaoTexts.close}
         onPress={goBack}
-        accessibilityRole="button"
-        accessibilityLabel={satisfacaoTexts.close}
-        hitSlop={8}
-        style={[styles.close, { top: top + 8 }]}
-      >
-        <Icon name="close" size={30} color={theme.color.textMuted} />
-      </Pressable>
+        color={theme.color.textMuted}
+        top={top}
+      />
       {content}
     </View>
   )
@@ -274,7 +271,6 @@ function WideButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.white },
-  close: { position: 'absolute', right: 12, zIndex: 1, padding: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24 },
   message: {
     fontFamily: theme.font.medium,

@@ -39,7 +39,6 @@ export function AgendaCard({ item, mode, onCancel }: AgendaCardProps) {
           <DialogButton
             title={agendaTexts.remind}
             color={theme.color.green}
-            titleColor={theme.color.black}
             onPress={() => openSignedIn('Lembrar', { id, data: item })}
           />
           <DialogButton

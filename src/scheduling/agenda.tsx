@@ -119,7 +119,6 @@ export function Agenda() {
                 <DialogButton
                   title={agendaTexts.yes}
                   color={theme.color.green}
-                  titleColor={theme.color.black}
                   onPress={() => void handleDoIt()}
                 />
               </DialogRow>

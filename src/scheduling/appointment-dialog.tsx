@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { theme } from '../app/theme'
+import { textOn, theme } from '../app/theme'
 
 type AppointmentDialogProps = {
   /**
@@ -43,7 +43,6 @@ type DialogButtonProps = {
   disabled?: boolean
   /** Shown in place of the title while something is under way. */
   busy?: boolean
-  titleColor?: string
   large?: boolean
 }
 
@@ -53,9 +52,9 @@ export function DialogButton({
   onPress,
   disabled = false,
   busy = false,
-  titleColor = theme.color.white,
   large = false,
 }: DialogButtonProps) {
+  const titleColor = textOn(color)
   return (
     <Pressable
       onPress={onPress}

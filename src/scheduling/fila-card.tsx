@@ -25,12 +25,7 @@ export function FilaCard({ fila, onCancel, onAccept }: FilaCardProps) {
         <View style={styles.buttons}>
           <DialogButton title={filaTexts.leave} color={theme.color.red} onPress={onCancel} />
           {buttons === 'leave-and-accept' && (
-            <DialogButton
-              title={filaTexts.accept}
-              color={theme.color.green}
-              titleColor={theme.color.black}
-              onPress={onAccept}
-            />
+            <DialogButton title={filaTexts.accept} color={theme.color.green} onPress={onAccept} />
           )}
         </View>
       )}

@@ -147,12 +147,7 @@ function LeaveDialog({ state, onNo, onYes, onDone }: DialogProps) {
           <DialogText>{`${filaTexts.listFor}${listDay(state.leave.data)}`}</DialogText>
           <DialogRow>
             <DialogButton title={filaTexts.no} color={theme.color.red} onPress={onNo} />
-            <DialogButton
-              title={filaTexts.yes}
-              color={theme.color.green}
-              titleColor={theme.color.black}
-              onPress={onYes}
-            />
+            <DialogButton title={filaTexts.yes} color={theme.color.green} onPress={onYes} />
           </DialogRow>
         </>
       )}
@@ -184,7 +179,6 @@ function OfferDialog({
             <DialogButton
               title={filaTexts.toAppointments}
               color={theme.color.green}
-              titleColor={theme.color.black}
               onPress={() => openSignedIn('Meu Agendamento')}
             />
           </DialogRow>
@@ -214,7 +208,6 @@ function OfferDialog({
             <DialogButton
               title={filaTexts.yes}
               color={theme.color.green}
-              titleColor={theme.color.black}
               disabled={chosenTimeId(state) === undefined}
               onPress={onYes}
             />

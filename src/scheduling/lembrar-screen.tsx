@@ -88,7 +88,6 @@ export function LembrarScreen() {
         <DialogButton
           title={lembrarTexts.yes}
           color={theme.color.green}
-          titleColor={theme.color.black}
           busy={!plan}
           large
           onPress={() => dispatch({ type: 'openAlarms' })}
@@ -114,7 +113,6 @@ export function LembrarScreen() {
           <DialogButton
             title={lembrarTexts.confirm}
             color={theme.color.green}
-            titleColor={theme.color.black}
             onPress={() => void setNotification()}
           />
         </AppointmentDialog>
@@ -135,7 +133,6 @@ export function LembrarScreen() {
                 <DialogButton
                   title={lembrarTexts.yes}
                   color={theme.color.green}
-                  titleColor={theme.color.black}
                   onPress={() => void handleAgenda()}
                 />
               </DialogRow>

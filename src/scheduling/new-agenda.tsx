@@ -17,8 +17,8 @@ import { openSignedIn } from '../app/navigation'
 import type { StockedParamList } from '../app/routes'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { CloseButton } from '../app/ui/close-button'
 import { ConfirmModal } from '../app/ui/confirm-modal'
-import { Icon } from '../app/ui/icon'
 import { bookAppointment, checkCanDonate, joinWaitingList, listTimes } from '../server/scheduling'
 import { Calendario } from './calendar-picker'
 import { eligibilityOf } from './eligibility'
@@ -214,16 +214,7 @@ function Booking({ local, data }: StockedParamList['Agenda']) {
 
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
-      {/* First on the page as on the screen, so Tab reaches it before the form. */}
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={t.close}
-        hitSlop={8}
-        style={[styles.close, { top: top + 8 }]}
-      >
-        <Icon name="close" size={30} color={theme.color.white} />
-      </Pressable>
+      <CloseButton label={t.close} onPress={onClose} color={theme.color.white} top={top} />
       {content}
       <WarnPlaquetaModal
         open={state.warnOpen}
@@ -285,7 +276,6 @@ function WideButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.red },
-  close: { position: 'absolute', right: 12, zIndex: 1, padding: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   notice: {
     fontFamily: theme.font.bold,
