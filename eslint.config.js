@@ -1,6 +1,14 @@
 const { defineConfig, globalIgnores } = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
 
+const features = ['signin', 'home', 'scheduling', 'campaigns', 'points', 'feedback']
+const expoModules = [
+  {
+    regex: '^(expo|expo-[a-z-]+|@expo/[a-z-]+)(/|$)',
+    message: 'Only src/platform/ imports Expo modules: use or add a platform service.',
+  },
+]
+
 module.exports = defineConfig([
   globalIgnores([
     '**/*.json',
@@ -15,6 +23,31 @@ module.exports = defineConfig([
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  // The layout's boundaries: a feature folder never reaches into another (what two features
+  // share lives in src/app/), and only src/platform/ talks to Expo's modules, so every phone
+  // service has one seam that tests can replace.
+  ...features.map((feature) => ({
+    files: [`src/${feature}/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...expoModules,
+            {
+              regex: `^(\\.\\./)+(${features.filter((f) => f !== feature).join('|')})(/|$)`,
+              message: 'Features never import each other: move what both need to src/app/.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**', ...features.map((feature) => `src/${feature}/**`)],
+    rules: { 'no-restricted-imports': ['error', { patterns: expoModules }] },
   },
   {
     files: ['jest.setup.ts'],

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 import { Icon } from '../app/ui/icon'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { StatusBar } from 'expo-status-bar'
+import { LightStatusBar } from '../platform/status-bar/status-bar'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { TipsParamList } from '../app/routes'
@@ -41,7 +41,7 @@ export function Answer({ navigation, route }: NativeStackScreenProps<TipsParamLi
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { minHeight: theme.headerHeight + top, paddingTop: top }]}>
-        <StatusBar style="light" />
+        <LightStatusBar />
         <Pressable
           onPress={() => navigation.popTo('Info')}
           accessibilityRole="button"

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native'
 import { Icon } from './icon'
 import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native'
-import { StatusBar } from 'expo-status-bar'
+import { LightStatusBar } from '../../platform/status-bar/status-bar'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { openSignedIn } from '../navigation'
@@ -61,7 +61,7 @@ export function Hoider({ title, leftComponent, rightComponent }: HoiderProps) {
         { minHeight: theme.headerHeight + top, paddingTop: top },
       ]}
     >
-      <StatusBar style="light" />
+      <LightStatusBar />
       <View style={styles.side}>{left}</View>
       {!stacked && heading}
       <View style={[styles.side, styles.sideRight]}>{right}</View>
