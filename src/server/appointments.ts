@@ -19,7 +19,6 @@ export type AppointmentEntry = {
 export function listAppointments(token: string) {
   return request<{ status?: string; items?: AppointmentEntry[] }>('GET', 'api/doador/agenda', {
     headers: { License: token },
-    tag: tags.agendaLoad,
   })
 }
 
@@ -27,7 +26,7 @@ export function listCampaignEntries(token: string) {
   return request<{ success?: boolean; data?: AppointmentEntry[] }>(
     'GET',
     'api/app/campanhas/fila/index',
-    { headers: { License: token, Accept: 'application/json' }, tag: tags.campanhasLoad },
+    { headers: { License: token, Accept: 'application/json' } },
   )
 }
 
@@ -38,7 +37,6 @@ export type AppointmentMode = 'agenda' | 'campanhas'
 export function cancelAppointment(token: string, mode: AppointmentMode, id: number) {
   return request<Record<string, unknown>>('GET', pathOf`api/app/${mode}/${id}/cancelar`, {
     headers: { License: token, Accept: 'application/json' },
-    tag: tags.cancelarAgenda,
   })
 }
 

@@ -228,7 +228,7 @@ const rows: Row[] = [
     'api/app/user/candonate?&local=11',
     license,
     undefined,
-    'checkAvalibility',
+    undefined,
   ],
   [
     'times of a day',
@@ -237,7 +237,7 @@ const rows: Row[] = [
     'api/app/agendamento/param/11?dia=2024-07-06&servico=2',
     {},
     undefined,
-    'localDia',
+    undefined,
   ],
   [
     'booking',
@@ -262,7 +262,7 @@ const rows: Row[] = [
       end: '2024-07-06 08:20:00',
       disponibilidade_id: 7,
     },
-    'novaAgenda',
+    undefined,
   ],
   [
     'joining a day waiting list',
@@ -280,7 +280,7 @@ const rows: Row[] = [
     'api/doador/agenda',
     license,
     undefined,
-    'agendaLoad',
+    undefined,
   ],
   [
     'campaign entries',
@@ -289,7 +289,7 @@ const rows: Row[] = [
     'api/app/campanhas/fila/index',
     { License: token, Accept: json },
     undefined,
-    'campanhasLoad',
+    undefined,
   ],
   [
     'cancelling an appointment',
@@ -298,7 +298,7 @@ const rows: Row[] = [
     'api/app/agenda/52/cancelar',
     { License: token, Accept: json },
     undefined,
-    'cancelarAgenda',
+    undefined,
   ],
   [
     'cancelling a campaign entry',
@@ -307,7 +307,7 @@ const rows: Row[] = [
     'api/app/campanhas/53/cancelar',
     { License: token, Accept: json },
     undefined,
-    'cancelarAgenda',
+    undefined,
   ],
   [
     'one appointment',

@@ -1,6 +1,5 @@
 import { pathOf, request } from './client'
 import type { Verdict } from './client'
-import { tags } from './tags'
 
 export type EligibilityReply = {
   success?: boolean
@@ -31,7 +30,6 @@ export type TimeRecord = {
 export function checkCanDonate(token: string, local: number | string) {
   return request<EligibilityReply>('GET', pathOf`api/app/user/candonate?&local=${local}`, {
     headers: { License: token },
-    tag: tags.checkAvalibility,
   })
 }
 
@@ -40,7 +38,6 @@ export function listTimes(local: number | string, dia: string, servico: number) 
   return request<{ disponibilidade?: TimeRecord[] }>(
     'GET',
     pathOf`api/app/agendamento/param/${local}?dia=${dia}&servico=${servico}`,
-    { tag: tags.localDia },
   )
 }
 
@@ -70,7 +67,6 @@ export function bookAppointment(token: string, booking: Booking) {
       end: `${dia} ${fim}`,
       disponibilidade_id: disponibilidade,
     },
-    tag: tags.novaAgenda,
   })
 }
 

@@ -1,4 +1,5 @@
 // Screens cancel by these names when they go away; each belongs to the calls named beside it.
+// Only requests that some screen cancels carry a tag.
 export const tags = {
   /** drawer header's donor record */
   drawerLoad: 'drawerLoad',
@@ -10,18 +11,6 @@ export const tags = {
   noticiaLoad: 'noticiaLoad',
   /** the messages list */
   notificacaoLoad: 'notificacaoLoad',
-  /** eligibility check of the scheduling screen */
-  checkAvalibility: 'checkAvalibility',
-  /** times of a collection point's day */
-  localDia: 'localDia',
-  /** booking at a collection point */
-  novaAgenda: 'novaAgenda',
-  /** the donor's appointments */
-  agendaLoad: 'agendaLoad',
-  /** the donor's campaign entries */
-  campanhasLoad: 'campanhasLoad',
-  /** cancelling an appointment or campaign entry */
-  cancelarAgenda: 'cancelarAgenda',
   /** one appointment for the reminder */
   agendaUnique: 'agendaUnique',
   /** collection points */
