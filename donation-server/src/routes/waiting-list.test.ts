@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, test } from 'node:test'
+import { afterEach, beforeEach, describe, test } from 'node:test'
 
 import type { FastifyInstance } from 'fastify'
 
@@ -22,10 +22,12 @@ const refused = (message: string) => ({ success: false, message })
 
 for (const kind of databaseKinds)
   describe(`waiting list and offers (${kind})`, () => {
+    // Every test starts from the freshly seeded day and sets up the list it needs itself.
     let t: TestDb
     let app: FastifyInstance
-    const clock = testClock()
-    const { senders, sent } = recordingSenders()
+    let clock: ReturnType<typeof testClock>
+    let senders: ReturnType<typeof recordingSenders>['senders']
+    let sent: ReturnType<typeof recordingSenders>['sent']
     const signIn = async (cpf: string) => {
       const id = await findDonorIdByCpf(t.db, cpf)
       assert.ok(id !== null, `no donor ${cpf}`)
@@ -69,7 +71,9 @@ for (const kind of databaseKinds)
     let rafael: Awaited<ReturnType<typeof signIn>>
     let patricia: Awaited<ReturnType<typeof signIn>>
 
-    before(async () => {
+    beforeEach(async () => {
+      clock = testClock()
+      ;({ senders, sent } = recordingSenders())
       t = await testDb(kind)
       await seed(t.db, clock)
       app = await testApp({ db: t.db, clock, senders })
@@ -78,10 +82,30 @@ for (const kind of databaseKinds)
       rafael = await signIn(RAFAEL)
       patricia = await signIn(PATRICIA)
     })
-    after(async () => {
+    afterEach(async () => {
       await app.close()
       await t.close()
     })
+
+    /** Lucas, then Mariana, wait for the full day. */
+    const lineUp = async () => {
+      for (const donor of [lucas, mariana])
+        assert.equal((await join(donor.headers, entryBody)).json().success, true)
+    }
+    /** Patrícia cancels the day's only booking, which offers its place to the first in line. */
+    const freePatriciasPlace = async () => {
+      const appointment = await t.db
+        .selectFrom('appointments')
+        .select('id')
+        .where('donor_id', '=', patricia.id)
+        .executeTakeFirstOrThrow()
+      return get(`/api/app/agenda/${appointment.id}/cancelar`, patricia.headers)
+    }
+    /** Lucas lets his offer lapse, so it passes on to Mariana. */
+    const lapseToMariana = async () => {
+      clock.set(new Date(NOW.getTime() + 2 * HOUR))
+      await passOnLapsedOffers(t.db, clock, senders)
+    }
 
     test('a full day takes donors into its list in order, each once', async () => {
       assert.deepEqual((await join(lucas.headers, entryBody)).json(), {
@@ -152,13 +176,8 @@ for (const kind of databaseKinds)
     })
 
     test('a freed place is offered to the first in line, with a message and a push', async () => {
-      const appointment = await t.db
-        .selectFrom('appointments')
-        .select('id')
-        .where('donor_id', '=', patricia.id)
-        .executeTakeFirstOrThrow()
-      sent.push.length = 0
-      assert.deepEqual(await get(`/api/app/agenda/${appointment.id}/cancelar`, patricia.headers), {
+      await lineUp()
+      assert.deepEqual(await freePatriciasPlace(), {
         success: true,
         message: 'Agendamento cancelado com sucesso.',
       })
@@ -211,6 +230,8 @@ for (const kind of databaseKinds)
     })
 
     test("another donor's entry is answered as none, and nothing changes", async () => {
+      await lineUp()
+      await freePatriciasPlace()
       const [entry] = await entries(lucas.headers)
       const before = await statuses()
       const notFound = refused('Entrada na fila de espera não encontrada.')
@@ -225,6 +246,8 @@ for (const kind of databaseKinds)
     })
 
     test('an offer not confirmed in two hours lapses by itself and passes on', async () => {
+      await lineUp()
+      await freePatriciasPlace()
       const [entry] = await entries(lucas.headers)
       const time = await point10Time()
       clock.set(new Date(NOW.getTime() + 2 * HOUR - 1000))
@@ -258,6 +281,9 @@ for (const kind of databaseKinds)
     })
 
     test('an offer is confirmed only for its own time, and becomes an appointment', async () => {
+      await lineUp()
+      await freePatriciasPlace()
+      await lapseToMariana()
       const [entry] = await entries(mariana.headers)
       const time = await point10Time()
       assert.equal(entry.opened_at, '2026-03-10 14:00:00')
@@ -297,6 +323,8 @@ for (const kind of databaseKinds)
     test('leaving with an open offer hands it to the next; a lapse is seen on reading', async () => {
       const dia = '2026-03-18'
       const time = await point10Time()
+      // A donor holds one open booking at a time: Patrícia gives up the 11th for the 18th.
+      await freePatriciasPlace()
       // Fill that Wednesday's one place, then line two donors up behind it.
       const fresh = await t.db
         .insertInto('appointments')
