@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useDrawerStatus } from '@react-navigation/drawer'
 import type { DrawerContentComponentProps } from '@react-navigation/drawer'
@@ -19,22 +19,36 @@ import { theme } from './theme'
 import { useFocusScope } from './ui/focus-scope'
 
 export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
-  const { token, userInfo, removeToken } = useSelf()
+  const { token, userInfo, removeToken, takeMyInfo } = useSelf()
   const { linking } = useServices()
   const [header, setHeader] = useState(emptyDrawerHeader)
   const drawer = useRef<View>(null)
   const open = useDrawerStatus() === 'open'
   useFocusScope(drawer, { open, onEscape: () => navigation.closeDrawer() })
 
-  useEffect(() => {
+  // Set when the last header load got no readable reply: opening the drawer asks again.
+  const headerOwed = useRef(false)
+
+  const loadHeader = useCallback(() => {
     cancelTag(tags.drawerLoad)
+    headerOwed.current = false
     void getMyInfo(token, 'drawer').then((outcome) => {
+      void takeMyInfo(token, outcome)
+      if (outcome.kind === 'failed') headerOwed.current = true
       if (outcome.kind !== 'reply') return
       const next = drawerHeaderFor(outcome.body.user)
       if (next) setHeader(next)
     })
+  }, [token, takeMyInfo])
+
+  useEffect(() => {
+    loadHeader()
     return () => cancelTag(tags.drawerLoad)
-  }, [token])
+  }, [loadHeader])
+
+  useEffect(() => {
+    if (open && headerOwed.current) loadHeader()
+  }, [open, loadHeader])
 
   const onEntry = (entry: DrawerEntry) => {
     navigation.closeDrawer()

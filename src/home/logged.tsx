@@ -27,7 +27,7 @@ import { Profile } from './profile'
 import { countsFromReply, initialCounts } from './profile-counts'
 
 export function Logged() {
-  const { token, userInfo, checkNotificacoes } = useSelf()
+  const { token, userInfo, checkNotificacoes, retryUserInfo } = useSelf()
   // Starts true so that creating the screen runs the first load.
   const [refreshing, setRefreshing] = useState(true)
   const [counts, setCounts] = useState(initialCounts)
@@ -37,6 +37,8 @@ export function Logged() {
     if (!refreshing) return
     let gone = false
     checkNotificacoes()
+    // A record that could not be loaded at sign-in (no connection) is asked for again here.
+    retryUserInfo()
     void getPoints(token).then((outcome) => {
       if (gone || outcome.kind === 'cancelled') return
       if (outcome.kind === 'reply') {
@@ -48,7 +50,7 @@ export function Logged() {
     return () => {
       gone = true
     }
-  }, [refreshing, token, checkNotificacoes])
+  }, [refreshing, token, checkNotificacoes, retryUserInfo])
 
   useStayOnBack()
 
