@@ -106,3 +106,13 @@ test('leaving before the reply cancels the request', async () => {
   await settle()
   expect(screen.queryByText('Houve um erro de conexão')).toBeNull()
 })
+
+test.each([
+  ['a refusal of the token signs out', { success: false, message: 'Sessão expirada' }, false],
+  ['no connection keeps the sign-in', 'offline' as const, true],
+  ['a body that is not JSON keeps the sign-in', 'not-json' as const, true],
+])('%s, as the shared record load would', async (_case, reply, signedIn) => {
+  const { app } = await openCard(reply)
+  await settle()
+  expect(app.secureStore.items.has('rubrelToken')).toBe(signedIn)
+})
