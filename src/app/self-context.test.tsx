@@ -257,7 +257,7 @@ describe('signed in', () => {
     // A reply for a token that is not the current one changes nothing.
     await act(() => self().takeMyInfo('tok-0', { kind: 'reply', body: {} }))
     expect(self().token).toBe('tok-1')
-    await act(() => self().takeMyInfo('tok-1', { kind: 'reply', body: { success: false } }))
+    await act(() => self().takeMyInfo('tok-1', { kind: 'reply', body: {} }))
     expect(self().token).toBe('')
     expect(secureStore.items.has('rubrelToken')).toBe(false)
   })
