@@ -154,6 +154,16 @@ describe.each([
     expect(server.sent('GET api/myinfo')).toHaveLength(2)
   })
 
+  test('signing out ends the wait for the record: going online then asks nothing', async () => {
+    const { server, connectivity } = startOffline()
+    await settle()
+    await act(() => self().removeToken())
+    expect(self().userInfoMissing).toBe(false)
+    act(() => connectivity.backOnline())
+    await settle()
+    expect(server.sent('GET api/myinfo')).toHaveLength(1)
+  })
+
   test('a retry that the server answers with a refusal signs out', async () => {
     const { server, secureStore } = startOffline()
     await settle()

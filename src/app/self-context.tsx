@@ -76,9 +76,9 @@ export function SelfProvider({
   // What was missing for one token says nothing about the next.
   const setCurrentToken = useCallback(
     (value: string) => {
+      if (tokenRef.current !== value) setMissing(false)
       tokenRef.current = value
       setToken(value)
-      setMissing(false)
     },
     [setMissing],
   )
