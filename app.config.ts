@@ -100,21 +100,24 @@ export function releaseProblems(profile: Profile, settings: ReleaseSettings): st
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  // Read as the config is evaluated: the app's bundler would put fixed values in place of
+  // process.env.EXPO_PUBLIC_… wherever this file is compiled with it (the unit tests).
+  const env = process.env
   const problems: string[] = []
-  const profile = profileOf(process.env.APP_PROFILE)
+  const profile = profileOf(env.APP_PROFILE)
   const release = profile === 'preview' || profile === 'production'
-  const apiBase = process.env.EXPO_PUBLIC_API_BASE
+  const apiBase = env.EXPO_PUBLIC_API_BASE
   if (apiBase) {
-    const problem = apiBaseProblem(apiBase, release || process.env.NODE_ENV === 'production')
+    const problem = apiBaseProblem(apiBase, release || env.NODE_ENV === 'production')
     if (problem) problems.push(problem)
   } else if (release) {
     // A phone has no page origin to fall back on: it would look for the server on itself.
     problems.push(`EXPO_PUBLIC_API_BASE is required for the ${profile} profile (eas.json sets it).`)
   }
   const settings: ReleaseSettings = {
-    projectId: process.env.EAS_PROJECT_ID || undefined,
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON || undefined,
-    googleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY || undefined,
+    projectId: env.EAS_PROJECT_ID || undefined,
+    googleServicesFile: env.GOOGLE_SERVICES_JSON || undefined,
+    googleMapsApiKey: env.GOOGLE_MAPS_API_KEY || undefined,
   }
   problems.push(...releaseProblems(profile, settings))
   if (problems.length) throw new Error(problems.join('\n'))

@@ -7,6 +7,8 @@ const steps = [
   ['lint and format', 'npm', ['run', 'lint']],
   ['app unit tests', 'npx', ['jest', '--ci']],
   ['server tests', 'npm', ['test', '-w', 'donation-server']],
+  // The phone projects generated from the app config: ids, permissions, texts, icons, updates.
+  ['native configuration', 'node', ['--test', 'scripts/native-config/']],
   ['browser journeys', 'npm', ['run', 'e2e']],
 ]
 
