@@ -8,7 +8,11 @@ const steps = [
   ['app unit tests', 'npx', ['jest', '--ci']],
   ['server tests', 'npm', ['test', '-w', 'donation-server']],
   // The phone projects generated from the app config: ids, permissions, texts, icons, updates.
-  ['native configuration', 'node', ['--test', 'scripts/native-config/']],
+  [
+    'native configuration',
+    'node',
+    ['--test', 'scripts/native-config/', 'scripts/publish-update.test.mjs'],
+  ],
   ['browser journeys', 'npm', ['run', 'e2e']],
 ]
 
