@@ -11,7 +11,12 @@ const steps = [
   [
     'native configuration',
     'node',
-    ['--test', 'scripts/native-config/', 'scripts/publish-update.test.mjs'],
+    [
+      '--test',
+      'scripts/native-config/',
+      'scripts/publish-update.test.mjs',
+      'scripts/store-listing.test.mjs',
+    ],
   ],
   ['browser journeys', 'npm', ['run', 'e2e']],
 ]
