@@ -7,7 +7,7 @@ const steps = [
   ['lint and format', 'npm', ['run', 'lint']],
   ['app unit tests', 'npx', ['jest', '--ci']],
   ['server tests', 'npm', ['test', '-w', 'donation-server']],
-  // The phone projects generated from the app config: ids, permissions, texts, icons, updates.
+  // The phone projects generated from the app config, the update publisher, the store texts.
   [
     'native configuration',
     'node',
