@@ -38,6 +38,15 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     shutdownGraceSeconds: 10,
     mapTileOrigin: 'https://tile.openstreetmap.org',
     rules: DEFAULT_RULES,
+    // Generous, so that tests of other things may register and reset at will; the tests of
+    // the limits set their own.
+    limits: {
+      sms: [{ count: 1000, perMs: 60_000 }],
+      smsPerAddress: [{ count: 1000, perMs: 60_000 }],
+      resetMail: [{ count: 1000, perMs: 60_000 }],
+      resetMailPerAddress: [{ count: 1000, perMs: 60_000 }],
+    },
+    timeouts: { headersMs: 10_000, requestMs: 30_000, idleMs: 30_000, keepAliveMs: 5_000 },
     ...overrides,
   }
 }
