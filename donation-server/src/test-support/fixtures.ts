@@ -70,3 +70,12 @@ export function recordingSenders() {
   }
   return { senders, sent }
 }
+
+/** Resolves once `check` holds, looking again after each turn of the event loop; fails after 5 s. */
+export async function waitFor(check: () => boolean | Promise<boolean>, what = 'the condition') {
+  const deadline = Date.now() + 5_000
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Gave up waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
+}
