@@ -242,19 +242,23 @@ for (const kind of databaseKinds)
       assert.equal(sent.mail.filter((mail) => mail.to === ANA.email).length, before + 2)
     })
 
-    test('the reply does not wait for the donor to be looked up and mailed', async () => {
-      later(MINUTE)
-      let release = () => {}
-      held = new Promise((resolve) => (release = resolve))
-      const before = sent.mail.length
-      try {
-        assert.deepEqual((await askReset(ANA)).json(), RESET_ANSWER)
-        assert.equal(sent.mail.length, before, 'the mail left before the reply')
-      } finally {
-        release()
-        held = null
-      }
-      await waitFor(() => sent.mail.length === before + 1, "Ana's mail")
-      assert.equal(sent.mail.at(-1)?.to, ANA.email)
-    })
+    test(
+      'the reply does not wait for the donor to be looked up and mailed',
+      { timeout: 10_000 },
+      async () => {
+        later(MINUTE)
+        let release = () => {}
+        held = new Promise((resolve) => (release = resolve))
+        const before = sent.mail.length
+        try {
+          assert.deepEqual((await askReset(ANA)).json(), RESET_ANSWER)
+          assert.equal(sent.mail.length, before, 'the mail left before the reply')
+        } finally {
+          release()
+          held = null
+        }
+        await waitFor(() => sent.mail.length === before + 1, "Ana's mail")
+        assert.equal(sent.mail.at(-1)?.to, ANA.email)
+      },
+    )
   })

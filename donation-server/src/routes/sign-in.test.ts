@@ -207,7 +207,7 @@ for (const kind of databaseKinds)
     test('twenty failures from one address, whatever the CPFs, refuse that address', async () => {
       const sprayer = newAddress()
       // Each slowed try waits its turn: tries turned away are not counted.
-      for (let i = 0; i < 20; ) {
+      for (let i = 0; i < 20;) {
         const reply = await login(`111.444.${String(100 + i)}-35`, 'errada', sprayer)
         if (reply.statusCode === 401) i++
         else later(Number(reply.headers['retry-after']) * 1000)

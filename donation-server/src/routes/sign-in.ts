@@ -53,7 +53,10 @@ export const signInRoutes: FastifyPluginAsync<RouteDeps & { afterReply: AfterRep
       return reply
         .code(429)
         .header('Retry-After', retryAfter(guess.gate.retryAfterMs))
-        .send({ login: false, message: tooManyGuesses(guess.gate, ' ou use "Esqueci minha senha"') })
+        .send({
+          login: false,
+          message: tooManyGuesses(guess.gate, ' ou use "Esqueci minha senha"'),
+        })
     if (guess.delayMs > 0) await pause(guess.delayMs)
 
     const donor = await findDonorCredentials(db, cpf)
