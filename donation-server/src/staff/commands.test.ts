@@ -18,13 +18,17 @@ for (const kind of databaseKinds)
     const clock = testClock()
     const staff = async (...argv: string[]) => {
       const lines: string[] = []
-      await runStaff(argv, {
-        db: t.db,
-        clock,
-        settings: testSettings(),
-        senders: outboxSenders(t.db, clock),
-        print: (line) => void lines.push(line),
-      })
+      const run = () =>
+        runStaff(argv, {
+          db: t.db,
+          clock,
+          settings: testSettings(),
+          senders: outboxSenders(t.db, clock),
+          print: (line) => void lines.push(line),
+        })
+      // seed and migrate read the whole catalogue, which fails while another file drops its
+      // schema on the same PostgreSQL server.
+      await (t.exclusive ? t.exclusive(run) : run())
       return lines
     }
 
