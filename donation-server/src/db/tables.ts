@@ -342,6 +342,17 @@ export type ChangeCountsTable = {
   changes: Generated<number>
 }
 
+/** One counted event (an SMS, a reset e-mail, a failed guess) of a limit's key. */
+export type LimitEventsTable = {
+  id: Generated<number>
+  /** which limit counts it, such as "sms-phone" or "login-pair" */
+  kind: string
+  /** digests of the key's parts (a phone number, a CPF, an address), joined by ":" */
+  key: string
+  /** ISO 8601 UTC */
+  at: string
+}
+
 export type Database = {
   blood_types: BloodTypesTable
   donors: DonorsTable
@@ -375,6 +386,7 @@ export type Database = {
   app_ratings: AppRatingsTable
   support_messages: SupportMessagesTable
   change_counts: ChangeCountsTable
+  limit_events: LimitEventsTable
 }
 
 export type Donor = Selectable<DonorsTable>

@@ -7,7 +7,7 @@ import { findDonorIdByCpf } from '../db/queries/donors.ts'
 import { issueToken } from '../db/queries/tokens.ts'
 import { DEMO_DONOR_CPF, seed } from '../db/seed.ts'
 import { outboxSenders } from '../senders/senders.ts'
-import { testApp, testClock } from '../test-support/fixtures.ts'
+import { testApp, testClock, waitFor } from '../test-support/fixtures.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
 
@@ -127,6 +127,9 @@ for (const kind of databaseKinds)
       const questionId = await answerSurvey(carlos)
       await askReset(CARLOS)
       await askReset(MARIANA)
+      // The reset mails leave just after the replies.
+      const mails = () => t.db.selectFrom('outbox').select('id').where('channel', '=', 'email')
+      await waitFor(async () => (await mails().execute()).length === 2, 'the two reset mails')
       await t.db
         .insertInto('outbox')
         .values([
