@@ -20,7 +20,7 @@ export const registrationRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
   { db, clock, senders },
 ) => {
-  app.post('/api/login/newdoador', async (request, reply) => {
+  app.post('/api/login/newdoador', { config: { loginReply: true } }, async (request, reply) => {
     const checked = checkRegistration(request.body, localDay(clock.now()))
     if (!checked.ok) return reply.code(400).send({ login: false, message: checked.message })
     const r = checked.registration

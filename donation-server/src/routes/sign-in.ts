@@ -31,7 +31,7 @@ export const signInRoutes: FastifyPluginAsync<RouteDeps & { attempts: LoginAttem
   app,
   { db, clock, settings, senders, attempts },
 ) => {
-  app.post('/api/login/doador', async (request, reply) => {
+  app.post('/api/login/doador', { config: { loginReply: true } }, async (request, reply) => {
     const body = loginBody.safeParse(request.body)
     if (!body.success)
       return reply.code(400).send({ login: false, message: 'Informe o CPF e a senha.' })
