@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 
 import { deleteAccount } from '../db/queries/account-deletion.ts'
+import { forgetErasedPages } from '../db/dialect.ts'
 import { pushNotices } from '../senders/notices.ts'
 import { requireDonor, signedInDonor, SIGNED_OUT } from './auth.ts'
 import type { RouteDeps } from './deps.ts'
@@ -17,6 +18,7 @@ export const accountDeletionRoutes: FastifyPluginAsync<RouteDeps> = async (
   app.get('/api/app/delete/self', signedIn, async (request, reply) => {
     const notices = await deleteAccount(db, signedInDonor(request), clock)
     if (notices === null) return reply.code(401).send(refusal(SIGNED_OUT))
+    await forgetErasedPages(db)
     await pushNotices(db, senders, notices)
     return { success: true, message: ACCOUNT_DELETED }
   })

@@ -77,7 +77,7 @@ export async function sendActivationSms(
   donorId: number,
 ): Promise<boolean> {
   try {
-    await sms.send({ to: phone, text: activationSms(code) })
+    await sms.send({ to: phone, text: activationSms(code) }, donorId)
     return true
   } catch (error) {
     log.error(

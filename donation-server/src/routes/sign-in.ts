@@ -64,11 +64,14 @@ export const signInRoutes: FastifyPluginAsync<RouteDeps & { attempts: LoginAttem
     const donor = await findDonorCredentials(db, body.data.cpf)
     if (donor && sameAddress(donor.email, body.data.email)) {
       const token = await createReset(db, donor.id, clock)
-      await senders.mail.send({
-        to: donor.email,
-        subject: 'Redefinição de senha do App RUBREL',
-        text: resetMail(`${settings.publicUrl}senha/redefinir/${token}`),
-      })
+      await senders.mail.send(
+        {
+          to: donor.email,
+          subject: 'Redefinição de senha do App RUBREL',
+          text: resetMail(`${settings.publicUrl}senha/redefinir/${token}`),
+        },
+        donor.id,
+      )
     }
     return { success: true, message: RESET_ANSWER }
   })

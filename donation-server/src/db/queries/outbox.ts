@@ -4,7 +4,7 @@ import type { Clock } from '../../domain/clock.ts'
 import type { Database, OutboxTable } from '../tables.ts'
 
 export type OutboxInput = Pick<OutboxTable, 'channel' | 'recipient' | 'body'> &
-  Partial<Pick<OutboxTable, 'subject' | 'data'>>
+  Partial<Pick<OutboxTable, 'subject' | 'data' | 'donor_id'>>
 
 export async function addToOutbox(db: Kysely<Database>, entry: OutboxInput, clock: Clock) {
   await db
@@ -16,6 +16,7 @@ export async function addToOutbox(db: Kysely<Database>, entry: OutboxInput, cloc
       body: entry.body,
       data: entry.data ?? null,
       created_at: clock.now().toISOString(),
+      donor_id: entry.donor_id ?? null,
     })
     .execute()
 }
