@@ -22,6 +22,12 @@ for (const [name, value, refused] of [
   ['numbers, flags and nulls', { lat: -23.5, localizar: true, x: null }, false],
   ['no body at all', undefined, false],
   ['a text as the whole body', 'a\u0000', true],
+  ['free text only at the top level', { nome: { info: 'a\nb' } }, true],
+  [
+    'nested as deep as a body allows',
+    JSON.parse(`${'['.repeat(30_000)}"\\u0000"${']'.repeat(30_000)}`),
+    true,
+  ],
 ] as const)
   test(`control characters: ${name}`, () =>
     assert.equal(hasControlCharacters(value, multiLine), refused))

@@ -6,26 +6,27 @@ const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]
 
 /**
  * Whether any text in a request's value, keys of objects included, holds a control character.
- * `multiLine` names the top-level fields whose texts may hold tabs and line breaks.
+ * `multiLine` names the top-level fields whose texts may hold tabs and line breaks. The walk
+ * keeps its own stack: a body may nest as deep as its size allows.
  */
 export function hasControlCharacters(
   value: unknown,
   multiLine: ReadonlySet<string> = new Set(),
 ): boolean {
-  if (value === null || typeof value !== 'object') return containsControl(value, ANY_CONTROL)
-  return Object.entries(value).some(
-    ([key, inner]) =>
-      ANY_CONTROL.test(key) ||
-      containsControl(inner, multiLine.has(key) ? CONTROL_BUT_LINES : ANY_CONTROL),
-  )
-}
-
-function containsControl(value: unknown, controls: RegExp): boolean {
-  if (typeof value === 'string') return controls.test(value)
-  if (value === null || typeof value !== 'object') return false
-  return Object.entries(value).some(
-    ([key, inner]) => ANY_CONTROL.test(key) || containsControl(inner, controls),
-  )
+  // Each value still to look at, with whether its texts may hold tabs and line breaks.
+  const pending: [unknown, boolean][] = [[value, false]]
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [inner, lines] = next
+    if (typeof inner === 'string') {
+      if ((lines ? CONTROL_BUT_LINES : ANY_CONTROL).test(inner)) return true
+    } else if (inner !== null && typeof inner === 'object') {
+      for (const [key, nested] of Object.entries(inner)) {
+        if (ANY_CONTROL.test(key)) return true
+        pending.push([nested, lines || (inner === value && multiLine.has(key))])
+      }
+    }
+  }
+  return false
 }
 
 // Also the marks that reorder or break lines on screen, which a terminal shows without a trace.
