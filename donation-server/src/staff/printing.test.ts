@@ -26,6 +26,7 @@ const UNSAFE = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u20
 for (const kind of databaseKinds)
   describe(`staff listings of donor-written text (${kind})`, () => {
     let t: TestDb
+    let campaignId = 0
     const clock = testClock()
     const staff = async (...argv: string[]) => {
       const lines: string[] = []
@@ -74,6 +75,26 @@ for (const kind of databaseKinds)
         .insertInto('app_ratings')
         .values({ donor_id: donorId, nota: 4, updated_at: stamp })
         .execute()
+      const time = await t.db
+        .selectFrom('campaign_times')
+        .innerJoin('campaign_days', 'campaign_days.campaign_id', 'campaign_times.campaign_id')
+        .select(['campaign_times.id', 'campaign_times.campaign_id', 'campaign_days.dia'])
+        .orderBy('campaign_times.id')
+        .executeTakeFirstOrThrow()
+      campaignId = time.campaign_id
+      await t.db
+        .insertInto('campaign_entries')
+        .values({
+          campaign_id: time.campaign_id,
+          campaign_time_id: time.id,
+          donor_id: donorId,
+          dia: time.dia,
+          senha: 'A-001',
+          status: 'Aguardando confirmação',
+          created_at: stamp,
+          updated_at: stamp,
+        })
+        .execute()
       await t.db
         .insertInto('outbox')
         .values({ channel: 'email', recipient: EMAIL, body: 'Olá\n\u001b[2J', created_at: stamp })
@@ -83,6 +104,7 @@ for (const kind of databaseKinds)
 
     for (const [command, args, shown] of [
       ['donors', [], SHOWN_NAME],
+      ['campaign-entries', ['campaign'], SHOWN_NAME],
       ['appointments', ['10', DAY], SHOWN_NAME],
       ['waiting', ['10', DAY], SHOWN_NAME],
       ['ratings', [], SHOWN_NAME],
@@ -90,7 +112,10 @@ for (const kind of databaseKinds)
       ['outbox', [], SHOWN_EMAIL],
     ] as const)
       test(`${command} shows control characters escaped, on the donor's one row`, async () => {
-        const lines = await staff(command, ...args)
+        const lines = await staff(
+          command,
+          ...args.map((arg) => (arg === 'campaign' ? String(campaignId) : arg)),
+        )
         assert.deepEqual(
           lines.filter((line) => UNSAFE.test(line)),
           [],
