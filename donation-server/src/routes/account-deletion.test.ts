@@ -249,6 +249,13 @@ for (const kind of databaseKinds)
       )
       for (const personal of ['(15) 99123-4567', '(15) 99765-4321', 'beatriz', 'Beatriz'])
         assert.ok(!JSON.stringify(left).includes(personal), personal)
+
+      // A push on its way while she deleted the account is not written after it.
+      await outboxSenders(t.db, clock).push.send(
+        { to: 'ExponentPushToken[beatriz]', title: 'Aviso', body: 'Olá, Beatriz', data: null },
+        beatriz,
+      )
+      assert.deepEqual(await t.db.selectFrom('outbox').selectAll().orderBy('id').execute(), left)
     })
 
     test('a later deletion adds into the totals and never names the donor', async () => {
