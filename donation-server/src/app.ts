@@ -19,6 +19,7 @@ import { informationRoutes } from './routes/information.ts'
 import { newsRoutes } from './routes/news.ts'
 import { notificationRoutes } from './routes/notifications.ts'
 import { registrationRoutes } from './routes/registration.ts'
+import { guardInput } from './routes/input-guard.ts'
 import { handleError, NOT_FOUND, refusal } from './routes/refusal.ts'
 import { resetPageRoutes } from './routes/reset-page.ts'
 import { signInRoutes } from './routes/sign-in.ts'
@@ -70,6 +71,7 @@ export async function buildApp({ db, clock, settings, senders, logStream }: AppD
   // Before any route, so that every reply carries them.
   addSecurityHeaders(app, setSecurityHeaders)
   addRequestIdHeader(app)
+  guardInput(app)
 
   const deps: RouteDeps = { db, clock, settings, senders }
   const afterReply = new AfterReply(app.log)

@@ -115,6 +115,8 @@ export type OutboxTable = {
   /** JSON text handed to the app with a push, or null */
   data: string | null
   created_at: string
+  /** whose message it is, so that deleting the account takes it along; null for older rows */
+  donor_id: number | null
 }
 
 export type AppointmentsTable = {

@@ -23,7 +23,7 @@ import { requireDonor, signedInDonor } from './auth.ts'
 import { BAD_DAY, TIME_NOT_FOUND, TIME_PASSED } from './booking.ts'
 import type { RouteDeps } from './deps.ts'
 import { campaignPasswordCounter, retryAfter, tooManyGuesses } from './limits.ts'
-import { positiveId } from './params.ts'
+import { idNumberOrText, positiveId } from './params.ts'
 import { refusal } from './refusal.ts'
 
 export const CAMPAIGN_NOT_FOUND = 'Campanha não encontrada.'
@@ -37,13 +37,7 @@ export const BAD_CAMPAIGN_BOOKING = 'Envie o dia, o horário e a senha da campan
 // The app sends back the time's id as it received it, a number, though text would do as well.
 const bookingBody = z.object({
   data: z.string().max(40),
-  horario: z.union([
-    z.number().int().positive(),
-    z
-      .string()
-      .regex(/^[1-9]\d{0,9}$/)
-      .transform(Number),
-  ]),
+  horario: idNumberOrText,
   password: z.string().max(200),
 })
 

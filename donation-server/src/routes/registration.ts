@@ -22,7 +22,7 @@ export const registrationRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
   { db, clock, settings, senders },
 ) => {
-  app.post('/api/login/newdoador', async (request, reply) => {
+  app.post('/api/login/newdoador', { config: { loginReply: true } }, async (request, reply) => {
     const checked = checkRegistration(request.body, localDay(clock.now()))
     if (!checked.ok) return reply.code(400).send({ login: false, message: checked.message })
     const r = checked.registration
@@ -86,7 +86,7 @@ export async function sendActivationSms(
   donorId: number,
 ): Promise<boolean> {
   try {
-    await sms.send({ to: phone, text: activationSms(code) })
+    await sms.send({ to: phone, text: activationSms(code) }, donorId)
     return true
   } catch (error) {
     log.error(

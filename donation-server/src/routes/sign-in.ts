@@ -43,7 +43,7 @@ export const signInRoutes: FastifyPluginAsync<RouteDeps & { afterReply: AfterRep
 ) => {
   // Failures are counted per CPF and address, per address and per CPF; only the first two turn
   // tries away, the CPF's own count only slows its answers (see the README's security section).
-  app.post('/api/login/doador', async (request, reply) => {
+  app.post('/api/login/doador', { config: { loginReply: true } }, async (request, reply) => {
     const body = loginBody.safeParse(request.body)
     if (!body.success)
       return reply.code(400).send({ login: false, message: 'Informe o CPF e a senha.' })
@@ -89,11 +89,14 @@ export const signInRoutes: FastifyPluginAsync<RouteDeps & { afterReply: AfterRep
       if (!donor || !sameAddress(donor.email, email)) return
       if (!(await takeQuotas(db, clock, [resetDonorLimit(settings, donor.id)])).ok) return
       const link = await createReset(db, donor.id, clock)
-      await senders.mail.send({
-        to: donor.email,
-        subject: 'Redefinição de senha do App RUBREL',
-        text: resetMail(`${settings.publicUrl}senha/redefinir/${link}`),
-      })
+      await senders.mail.send(
+        {
+          to: donor.email,
+          subject: 'Redefinição de senha do App RUBREL',
+          text: resetMail(`${settings.publicUrl}senha/redefinir/${link}`),
+        },
+        donor.id,
+      )
     })
     return { success: true, message: RESET_ANSWER }
   })

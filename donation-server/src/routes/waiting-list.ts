@@ -15,7 +15,7 @@ import { passOnLapsedOffers, pushNotices } from '../senders/notices.ts'
 import { requireDonor, signedInDonor, SIGNED_OUT } from './auth.ts'
 import { ALREADY_BOOKED, BAD_DAY, FULL, POINT_NOT_FOUND } from './booking.ts'
 import type { RouteDeps } from './deps.ts'
-import { positiveId } from './params.ts'
+import { idNumber, positiveId } from './params.ts'
 import { refusal } from './refusal.ts'
 
 export const ENTRY_NOT_FOUND = 'Entrada na fila de espera não encontrada.'
@@ -31,10 +31,10 @@ export const TIMES_FREE = 'Ainda há horários livres neste dia: escolha um dele
 
 const entryBody = z.object({
   servico: z.union([z.literal(1), z.literal(2)]),
-  sub_local: z.number().int().positive(),
+  sub_local: idNumber,
   dia: z.string().max(20),
 })
-const confirmBody = z.object({ disponibilidade: z.number().int().positive() })
+const confirmBody = z.object({ disponibilidade: idNumber })
 
 /** Why an entry holds no offer to answer, from its status. */
 function notOpen(status: string): string {

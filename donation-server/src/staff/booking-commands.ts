@@ -21,6 +21,7 @@ import { positiveId } from '../routes/params.ts'
 import { StaffError } from './command.ts'
 import type { Command, StaffContext } from './command.ts'
 import { sendSurvey } from './deliver.ts'
+import { row } from './printing.ts'
 
 const MOST_PLACES = 50
 
@@ -91,9 +92,7 @@ export const bookingCommands: Record<string, Command> = {
       if (!rows.length) ctx.print(`Nenhum agendamento no ponto #${point.id} em ${dayText(dia)}.`)
       for (const a of rows)
         ctx.print(
-          [`#${a.id}`, a.start.slice(11, 16), SERVICES[a.servico_id], a.status, a.cpf, a.nome].join(
-            '\t',
-          ),
+          row([`#${a.id}`, a.start.slice(11, 16), SERVICES[a.servico_id], a.status, a.cpf, a.nome]),
         )
     },
   },
@@ -184,9 +183,7 @@ export const bookingCommands: Record<string, Command> = {
         for (const e of line) {
           any = true
           const offer = e.opened_at ? `${e.status} desde ${e.opened_at.slice(11, 16)}` : e.status
-          ctx.print(
-            [positions.get(e.id), `#${e.id}`, SERVICES[servico], offer, e.cpf, e.nome].join('\t'),
-          )
+          ctx.print(row([positions.get(e.id), `#${e.id}`, SERVICES[servico], offer, e.cpf, e.nome]))
         }
       }
       if (!any) ctx.print(`Ninguém na fila de espera do ponto #${point.id} em ${dayText(dia)}.`)

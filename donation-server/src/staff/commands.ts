@@ -14,6 +14,7 @@ import { issueToken } from '../db/queries/tokens.ts'
 import { DEFAULT_SEED_PASSWORD, seed } from '../db/seed.ts'
 import type { Database } from '../db/tables.ts'
 import { isValidCpf } from '../domain/cpf.ts'
+import { printable } from '../domain/control-characters.ts'
 import { pictureKind } from '../domain/pictures.ts'
 import { newsPictureDir } from '../routes/news.ts'
 import { positiveId } from '../routes/params.ts'
@@ -26,6 +27,7 @@ import { CAMPAIGN_HELP, campaignCommands } from './campaign-commands.ts'
 import { deliver, sendSurvey } from './deliver.ts'
 import { informationCommands } from './information-commands.ts'
 import { pointCommands } from './point-commands.ts'
+import { indented, row } from './printing.ts'
 
 export { StaffError }
 export type { StaffContext }
@@ -53,7 +55,7 @@ export const commands: Record<string, Command> = {
     summary: 'lista os doadores: id, CPF, nome, ativo',
     async run(_args, { db, print }) {
       for (const donor of await listDonors(db))
-        print([donor.id, donor.cpf, donor.nome, donor.ativo ? 'ativo' : 'inativo'].join('\t'))
+        print(row([donor.id, donor.cpf, donor.nome, donor.ativo ? 'ativo' : 'inativo']))
     },
   },
   token: {
@@ -76,12 +78,16 @@ export const commands: Record<string, Command> = {
       if (!entries.length) print('A caixa de saída está vazia.')
       for (const entry of entries) {
         print(
-          [`#${entry.id}`, entry.created_at, entry.channel, entry.recipient, entry.subject ?? '']
-            .join('\t')
-            .trimEnd(),
+          row([
+            `#${entry.id}`,
+            entry.created_at,
+            entry.channel,
+            entry.recipient,
+            entry.subject,
+          ]).trimEnd(),
         )
-        for (const line of entry.body.split('\n')) print(`    ${line}`.trimEnd())
-        if (entry.data !== null) print(`    dados: ${entry.data}`)
+        for (const line of indented(entry.body)) print(line)
+        if (entry.data !== null) print(`    dados: ${printable(entry.data)}`)
       }
     },
   },

@@ -10,12 +10,10 @@ export async function deliver(donorIds: number[], message: MessageText, ctx: Sta
   await addMessage(ctx.db, donorIds, message, ctx.clock)
   for (const donorId of donorIds)
     for (const to of await pushTokensOf(ctx.db, donorId))
-      await ctx.senders.push.send({
-        to,
-        title: message.titulo,
-        body: message.mensagem,
-        data: message.data,
-      })
+      await ctx.senders.push.send(
+        { to, title: message.titulo, body: message.mensagem, data: message.data },
+        donorId,
+      )
 }
 
 /** Asks the donor, in a message and a push, to answer the survey about an appointment. */
