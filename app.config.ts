@@ -39,5 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     const problem = apiBaseProblem(apiBase, process.env.NODE_ENV === 'production')
     if (problem) throw new Error(problem)
   }
-  return config as ExpoConfig
+  // The app has no Expo Router, but Expo takes a src/app folder for its routes and says so on
+  // every build and dev server; naming the folder itself keeps that notice out of the output.
+  return { ...config, extra: { ...config.extra, router: { root: 'src/app' } } } as ExpoConfig
 }
