@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { after, describe, test } from 'node:test'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
-import { exportWeb, finishExport } from './export-web.mjs'
+import { finishExport } from './export-web.mjs'
 
 const scratch = mkdtempSync(join(tmpdir(), 'rubrel-export-test-'))
 after(() => rmSync(scratch, { recursive: true, force: true }))
@@ -60,32 +60,4 @@ describe('the finished export', () => {
       '/manifest.webmanifest',
     ])
   })
-})
-
-// Metro's own cache keys leave the EXPO_PUBLIC_* values out; a build must still carry the
-// values it was run with, not those of the build before. Two fixed addresses keep both
-// builds warm from one run to the next, while a cache that ignored them would fail here.
-test('a build made after a build with another server address carries its own address', () => {
-  const bundleText = (dir) => {
-    const bundles = join(dir, '_expo/static/js/web')
-    return readdirSync(bundles)
-      .filter((name) => name.endsWith('.js'))
-      .map((name) => readFileSync(join(bundles, name), 'utf8'))
-      .join('\n')
-  }
-  const build = (address, name) => {
-    const saved = process.env.EXPO_PUBLIC_API_BASE
-    process.env.EXPO_PUBLIC_API_BASE = address
-    try {
-      return bundleText(exportWeb(join(scratch, name)))
-    } finally {
-      if (saved === undefined) delete process.env.EXPO_PUBLIC_API_BASE
-      else process.env.EXPO_PUBLIC_API_BASE = saved
-    }
-  }
-  const first = build('https://primeira.rubrel.test/', 'first')
-  assert.ok(first.includes('https://primeira.rubrel.test/'))
-  const second = build('https://segunda.rubrel.test/', 'second')
-  assert.ok(second.includes('https://segunda.rubrel.test/'), 'the second build has its address')
-  assert.ok(!second.includes('https://primeira.rubrel.test/'), 'and not the one before')
 })

@@ -7,6 +7,12 @@ const steps = [
   ['lint and format', 'npm', ['run', 'lint']],
   ['app unit tests', 'npx', ['jest', '--ci']],
   ['server tests', 'npm', ['test', '-w', 'donation-server']],
+  [
+    'build scripts',
+    'node',
+    ['--test', 'scripts/export-web.test.mjs', 'scripts/metro-cache.test.mjs'],
+  ],
+  ['native bundles', 'node', ['scripts/export-native.mjs']],
   ['browser journeys', 'npm', ['run', 'e2e']],
 ]
 
