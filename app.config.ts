@@ -158,6 +158,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       enabled: Boolean(projectId),
       ...(projectId ? { url: `https://u.expo.dev/${projectId}` } : {}),
     },
-    extra: { ...config.extra, ...(projectId ? { eas: { projectId } } : {}) },
+    // The app has no Expo Router, but Expo takes a src/app folder for its routes and says so on
+    // every build and dev server; naming the folder itself keeps that notice out of the output.
+    extra: {
+      ...config.extra,
+      router: { root: 'src/app' },
+      ...(projectId ? { eas: { projectId } } : {}),
+    },
   }
 }

@@ -6,7 +6,7 @@ import { test } from 'node:test'
 
 import type { Page } from 'playwright-core'
 
-import { writeServiceWorker } from '../scripts/export-web.mjs'
+import { finishExport } from '../scripts/export-web.mjs'
 import { returningDonorPage, screenshot, settledScreenshot, startServer } from './harness'
 import { serverAndBrowser } from './journey'
 
@@ -172,10 +172,10 @@ test('after a deploy the next visit runs the new build, whose copy replaces the 
       join(bundles, entryB),
       `${readFileSync(join(bundles, entryA), 'utf8')}\nglobalThis.rubrelBuild = 'B'\n`,
     )
-    rmSync(join(bundles, entryA))
+    for (const copy of ['', '.br', '.gz']) rmSync(join(bundles, entryA + copy), { force: true })
     const index = join(webDir, 'index.html')
     writeFileSync(index, readFileSync(index, 'utf8').replace(entryA, entryB))
-    writeServiceWorker(webDir)
+    finishExport(webDir)
     const after = workerOf(webDir)
     assert.notEqual(after.cache, before.cache)
 

@@ -18,6 +18,12 @@ const steps = [
       'scripts/store-listing.test.mjs',
     ],
   ],
+  [
+    'build scripts',
+    'node',
+    ['--test', 'scripts/export-web.test.mjs', 'scripts/metro-cache.test.mjs'],
+  ],
+  ['native bundles', 'node', ['scripts/export-native.mjs']],
   ['browser journeys', 'npm', ['run', 'e2e']],
 ]
 

@@ -15,6 +15,7 @@ import { images } from './images'
 import { openSignedIn, openWelcome } from './navigation'
 import { useSelf } from './self-context'
 import { settings } from './settings'
+import { preloadScreen } from './signed-in-screens'
 import { theme } from './theme'
 import { useFocusScope } from './ui/focus-scope'
 
@@ -82,6 +83,9 @@ export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
         {visibleDrawerEntries(userInfo.ativo).map((entry) => (
           <Pressable
             key={entry.label}
+            onPressIn={() => {
+              if ('route' in entry) preloadScreen(entry.route)
+            }}
             onPress={() => onEntry(entry)}
             accessibilityRole={'privacyPolicy' in entry ? 'link' : 'button'}
             accessibilityLabel={entry.label}

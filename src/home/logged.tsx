@@ -15,6 +15,8 @@ import { useFocusEffect } from '@react-navigation/native'
 
 import { images } from '../app/images'
 import { openSignedIn } from '../app/navigation'
+import type { StockedRoute } from '../app/navigation'
+import { preloadScreen, usePreloadWhenIdle } from '../app/signed-in-screens'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
 import { Hoider } from '../app/ui/hoider'
@@ -53,6 +55,7 @@ export function Logged() {
   }, [refreshing, token, checkNotificacoes, retryUserInfo])
 
   useStayOnBack()
+  usePreloadWhenIdle()
 
   return (
     <View style={styles.screen}>
@@ -76,13 +79,9 @@ export function Logged() {
           icon="add-circle-outline"
           label={loggedTexts.schedule}
           disabled={mustRegister}
-          onPress={() => openSignedIn('Pontos de coleta')}
+          opens="Pontos de coleta"
         />
-        <ActionButton
-          icon="people"
-          label={loggedTexts.campaigns}
-          onPress={() => openSignedIn('Campanha')}
-        />
+        <ActionButton icon="people" label={loggedTexts.campaigns} opens="Campanha" />
         <Profile counts={counts} />
         <Deposit />
         <Image
@@ -112,16 +111,18 @@ function ActionButton({
   icon,
   label,
   disabled = false,
-  onPress,
+  opens,
 }: {
   icon: 'add-circle-outline' | 'people'
   label: string
   disabled?: boolean
-  onPress: () => void
+  opens: StockedRoute
 }) {
   return (
     <Pressable
-      onPress={onPress}
+      // The screen's code starts loading at the touch, before the press ends.
+      onPressIn={() => preloadScreen(opens)}
+      onPress={() => openSignedIn(opens)}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
