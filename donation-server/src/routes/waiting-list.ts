@@ -5,7 +5,7 @@ import { timesOf, usageOn, findTime } from '../db/queries/booking-times.ts'
 import { findCollectionPoint } from '../db/queries/collection-points.ts'
 import { eligibilityFacts } from '../db/queries/eligibility.ts'
 import { confirmOffer, leaveLine } from '../db/queries/places.ts'
-import { entriesOf, findEntry, lineOf } from '../db/queries/waiting-list.ts'
+import { addToLine, entriesOf, findEntry, lineOf } from '../db/queries/waiting-list.ts'
 import { isUniqueViolation } from '../db/dialect.ts'
 import { isCalendarDay, placeName, SERVICES, timesOfDay } from '../domain/booking.ts'
 import { localDateTime, localDay } from '../domain/dates.ts'
@@ -90,24 +90,7 @@ export const waitingListRoutes: FastifyPluginAsync<RouteDeps> = async (
     const standing = await lineOf(db, point.id, servico, dia)
     if (standing.some((e) => e.donor_id === donorId)) return reply.code(409).send(already)
     try {
-      const stamp = now.toISOString()
-      const { id } = await db
-        .insertInto('waiting_list')
-        .values({
-          donor_id: donorId,
-          sub_local_id: point.id,
-          servico_id: servico,
-          dia,
-          status: IN_LINE,
-          created_at: stamp,
-          updated_at: stamp,
-          opened_at: null,
-          expires_at: null,
-          disponibilidade_id: null,
-          appointment_id: null,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
+      const id = await addToLine(db, { donorId, pointId: point.id, servico, dia }, now)
       return {
         success: true,
         message: 'Você entrou na fila de espera.',
