@@ -377,6 +377,8 @@ export type ConsoleSessionsTable = {
   totp_pending_secret: string | null
   /** the collection point the desk works at, remembered between pages */
   point_id: number | null
+  /** JSON {"kind":"ok"|"erro","text":…}: the short message the next page shows once */
+  flash: string | null
   /** ISO 8601 UTC */
   created_at: string
   last_seen_at: string

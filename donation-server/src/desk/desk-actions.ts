@@ -3,12 +3,17 @@
 // own words.
 import { findAppointment, markAppointment, undoMark } from '../db/queries/appointments.ts'
 import { findTime } from '../db/queries/booking-times.ts'
-import { addPlaces, cancelAppointment } from '../db/queries/places.ts'
+import { findCollectionPoint } from '../db/queries/collection-points.ts'
+import { findDonorIdByCpf } from '../db/queries/donors.ts'
+import { eligibilityFacts } from '../db/queries/eligibility.ts'
+import { addPlaces, bookPlace, cancelAppointment } from '../db/queries/places.ts'
 import { latestSurveyId } from '../db/queries/surveys.ts'
 import { markRefusal, undoRefusal } from '../domain/appointment-marks.ts'
 import type { MarkRefusal, UndoRefusal } from '../domain/appointment-marks.ts'
-import { daysOf, DONE, isOpenStatus, MISSED, weekdayOf } from '../domain/booking.ts'
-import { localDay } from '../domain/dates.ts'
+import { daysOf, DONE, hasBegun, isOpenStatus, MISSED, weekdayOf } from '../domain/booking.ts'
+import { localDateTime, localDay } from '../domain/dates.ts'
+import { bookingRefusal } from '../domain/eligibility.ts'
+import type { Rules } from '../domain/eligibility.ts'
 import type { Delivery } from '../senders/deliver.ts'
 import { sendSurvey } from '../senders/deliver.ts'
 import { passOnLapsedOffers, pushNotices } from '../senders/notices.ts'
@@ -102,4 +107,51 @@ export async function addPlacesOn(
   const { notices } = await addPlaces(deps.db, deps.clock, time, dia, count)
   await pushNotices(deps.db, deps.senders, notices)
   return { kind: 'added', time, offered: notices.length }
+}
+
+export type WalkInOutcome =
+  | { kind: 'no-donor' }
+  | { kind: 'no-time' }
+  | { kind: 'ended' }
+  | { kind: 'refused'; reason: string }
+  | { kind: 'full' }
+  | { kind: 'open' }
+  | { kind: 'booked'; id: number; donorId: number; comeco: string }
+
+/**
+ * Books a donor who came to the desk into a free time of the day, under the app's own rules of
+ * who may donate when. A time that has begun still takes a walk-in until it ends: the donor is
+ * at the desk.
+ */
+export async function bookWalkIn(
+  deps: Delivery & { rules: Rules },
+  { cpf, pointId, timeId, dia }: { cpf: string; pointId: number; timeId: number; dia: string },
+): Promise<WalkInOutcome> {
+  const donorId = await findDonorIdByCpf(deps.db, cpf)
+  if (donorId === null) return { kind: 'no-donor' }
+  const time = await findTime(deps.db, timeId)
+  const point = await findCollectionPoint(deps.db, pointId)
+  if (
+    !time ||
+    !point ||
+    time.sub_local_id !== point.id ||
+    !daysOf(time.dias).includes(weekdayOf(dia))
+  )
+    return { kind: 'no-time' }
+  const now = deps.clock.now()
+  if (hasBegun(dia, time.fim, localDateTime(now))) return { kind: 'ended' }
+  const facts = await eligibilityFacts(deps.db, donorId, point)
+  if (!facts) return { kind: 'no-donor' }
+  const refused = bookingRefusal(time.servico_id, dia, facts, localDay(now), deps.rules)
+  if (refused) return { kind: 'refused', reason: refused }
+  await passOnLapsedOffers(deps.db, deps.clock, deps.senders)
+  const outcome = await bookPlace(deps.db, deps.clock, {
+    donorId,
+    point,
+    servico: time.servico_id,
+    time,
+    dia,
+  })
+  if (outcome.kind !== 'booked') return outcome
+  return { kind: 'booked', id: outcome.id, donorId, comeco: time.comeco }
 }

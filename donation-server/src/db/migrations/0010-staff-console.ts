@@ -32,6 +32,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('stage', 'text', (c) => c.notNull())
     .addColumn('totp_pending_secret', 'text')
     .addColumn('point_id', 'integer')
+    .addColumn('flash', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('last_seen_at', 'text', (c) => c.notNull())
     .execute()

@@ -36,3 +36,15 @@ export async function listAuditEntries(db: Kysely<Database>, filter: AuditFilter
     .limit(AUDIT_PAGE_SIZE)
     .execute()
 }
+
+/** The staff tool's commands that have left rows, for the action filter. */
+export async function toolActions(db: Kysely<Database>): Promise<string[]> {
+  const rows = await db
+    .selectFrom('audit_log')
+    .select('acao')
+    .distinct()
+    .where('origem', '=', 'ferramenta')
+    .orderBy('acao')
+    .execute()
+  return rows.map((r) => r.acao)
+}

@@ -51,6 +51,7 @@ export async function sessionForToken(
       'console_sessions.stage',
       'console_sessions.totp_pending_secret',
       'console_sessions.point_id',
+      'console_sessions.flash',
       'console_sessions.created_at',
       'console_sessions.last_seen_at',
       'staff_accounts.id as staffId',
@@ -84,7 +85,9 @@ export async function closeSession(db: Kysely<Database>, id: number) {
 export async function updateSession(
   db: Kysely<Database>,
   id: number,
-  change: Partial<Pick<ConsoleSessionsTable, 'stage' | 'totp_pending_secret' | 'point_id'>>,
+  change: Partial<
+    Pick<ConsoleSessionsTable, 'stage' | 'totp_pending_secret' | 'point_id' | 'flash'>
+  >,
 ) {
   await db.updateTable('console_sessions').set(change).where('id', '=', id).execute()
 }
