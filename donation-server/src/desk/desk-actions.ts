@@ -10,12 +10,20 @@ import { addPlaces, bookPlace, cancelAppointment } from '../db/queries/places.ts
 import { latestSurveyId } from '../db/queries/surveys.ts'
 import { markRefusal, undoRefusal } from '../domain/appointment-marks.ts'
 import type { MarkRefusal, UndoRefusal } from '../domain/appointment-marks.ts'
-import { daysOf, DONE, hasBegun, isOpenStatus, MISSED, weekdayOf } from '../domain/booking.ts'
-import { localDateTime, localDay } from '../domain/dates.ts'
+import {
+  daysOf,
+  DONE,
+  hasBegun,
+  isOpenStatus,
+  MISSED,
+  placeName,
+  weekdayOf,
+} from '../domain/booking.ts'
+import { dayText, localDateTime, localDay } from '../domain/dates.ts'
 import { bookingRefusal } from '../domain/eligibility.ts'
 import type { Rules } from '../domain/eligibility.ts'
 import type { Delivery } from '../senders/deliver.ts'
-import { sendSurvey } from '../senders/deliver.ts'
+import { deliver, sendSurvey } from '../senders/deliver.ts'
 import { passOnLapsedOffers, pushNotices } from '../senders/notices.ts'
 
 export const MOST_PLACES = 50
@@ -72,7 +80,7 @@ export type FreeOutcome =
   | { kind: 'closed'; appointment: Appointment }
   | { kind: 'freed'; appointment: Appointment; offered: number }
 
-/** Cancels the appointment (the donor is told by message) and offers its place to the list. */
+/** Cancels the appointment, tells the donor by message and offers its place to the list. */
 export async function freePlace(deps: Delivery, appointmentId: number): Promise<FreeOutcome> {
   const appointment = await findAppointment(deps.db, appointmentId)
   if (!appointment) return { kind: 'missing' }
@@ -81,6 +89,18 @@ export async function freePlace(deps: Delivery, appointmentId: number): Promise<
   const { changed, notices } = await cancelAppointment(deps.db, deps.clock, appointment)
   if (!changed) return { kind: 'closed', appointment }
   await pushNotices(deps.db, deps.senders, notices)
+  const point = await findCollectionPoint(deps.db, appointment.sub_local_id)
+  const where = point ? ` em ${placeName(point)}` : ''
+  await deliver(
+    [appointment.donor_id],
+    {
+      titulo: 'Agendamento cancelado',
+      mensagem: `Seu agendamento do dia ${dayText(appointment.start.slice(0, 10))} às ${appointment.start.slice(11, 16)}${where} foi cancelado pela equipe do ponto de coleta.`,
+      body: '',
+      data: null,
+    },
+    deps,
+  )
   return { kind: 'freed', appointment, offered: notices.length }
 }
 

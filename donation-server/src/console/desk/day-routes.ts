@@ -23,6 +23,7 @@ import {
   hasBegun,
   isCalendarDay,
   MISSED,
+  placeName,
   weekdayOf,
 } from '../../domain/booking.ts'
 import { isValidCpf } from '../../domain/cpf.ts'
@@ -94,7 +95,7 @@ export const deskRoutes: FastifyPluginAsync<ConsoleDeps> = async (
     const staff = signedInStaff(request)
     const today = localDay(clock.now())
     const asked = positiveId(text(request.query.ponto))
-    const points = (await listCollectionPoints(db)).map(({ id, nome }) => ({ id, nome }))
+    const points = (await listCollectionPoints(db)).map((p) => ({ id: p.id, nome: placeName(p) }))
     const known = (id: number | null) =>
       id !== null && points.some((p) => p.id === id) ? id : null
     const pointId = known(asked) ?? known(staff.point_id)
