@@ -3,7 +3,6 @@ import { z } from 'zod'
 
 import {
   addStaffAccount,
-  countAdministrators,
   findStaff,
   findStaffByEmail,
   listStaff,
@@ -81,20 +80,9 @@ export const staffAccountRoutes: FastifyPluginAsync<ConsoleDeps> = async (
       return seeOther(reply, back)
     }
     const ativo = form.data.ativo === '1'
+    // Keeping their own account active, an administrator leaves at least one behind.
     if (!ativo && account.id === staff.staffId) {
       await setFlash(db, staff, { kind: 'erro', text: 'Você não pode desativar a própria conta.' })
-      return seeOther(reply, back)
-    }
-    if (
-      !ativo &&
-      account.role === 'administracao' &&
-      account.ativo &&
-      (await countAdministrators(db)) <= 1
-    ) {
-      await setFlash(db, staff, {
-        kind: 'erro',
-        text: 'A última conta de administração ativa não pode ser desativada.',
-      })
       return seeOther(reply, back)
     }
     await setStaffActive(db, account.id, ativo)
