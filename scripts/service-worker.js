@@ -37,8 +37,8 @@ self.addEventListener('activate', (event) => {
 })
 
 // Server replies belong to one donor and one moment, a reset link's page to one token and the
-// staff console to the staff member signed in: they come from
-// the network or not at all, so that offline each screen meets the failure it handles.
+// staff console to the staff member signed in: they come from the network or not at all, so
+// that offline each screen meets the failure it handles.
 function alwaysFromNetwork(path) {
   return (
     path === '/api' ||
