@@ -11,8 +11,8 @@ import {
   signInToConsole,
   TABLET,
   tabTo,
+  totpCode,
 } from './console'
-import { totpCode } from '../donation-server/src/console/totp.ts'
 import { openFromDrawer, signedIn, text } from './screen'
 import { screenshot, serverGet } from './harness'
 import { serverAndBrowser } from './journey'
@@ -111,7 +111,9 @@ test("reception marks a donor's appointment Concluído, with the keyboard alone,
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
   await tabTo(page, 'Marcar Concluído: Lucas Gabriel Martins, 00:00')
   await page.keyboard.press('Enter')
-  await text(page, /marcado como Concluído; pesquisa de satisfação enviada ao doador\.$/).waitFor()
+  await page
+    .getByText(/marcado como Concluído; pesquisa de satisfação enviada ao doador\.$/)
+    .waitFor()
   await assertConsolePage(page, 'console: a mark confirmed')
   await screenshot(page, 'console-desk-tablet')
   await context.close()
@@ -140,7 +142,7 @@ test('reception frees a place and the first donor in the waiting list sees the o
   await page.getByRole('cell', { name: 'Mariana Souza Lima', exact: true }).waitFor()
   await page.getByRole('cell', { name: 'Na Fila', exact: true }).waitFor()
   await page.getByRole('button', { name: /^Liberar a vaga: Patrícia Gomes Barbosa/ }).click()
-  await text(page, /vaga liberada: oferecida a 1 doador da fila de espera\.$/).waitFor()
+  await page.getByText(/vaga liberada: oferecida a 1 doador da fila de espera\.$/).waitFor()
   await page.getByRole('cell', { name: 'Aguardando', exact: true }).waitFor()
   await assertConsolePage(page, 'console: a freed place offered')
   await screenshot(page, 'console-desk-waiting-list')

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import type { Browser, Page } from 'playwright-core'
 
 import { assertAccessible } from './axe'
-import { totpCode } from '../donation-server/src/console/totp.ts'
+import { Secret, TOTP } from 'otpauth'
 
 export const DESKTOP = { width: 1280, height: 800 }
 export const TABLET = { width: 820, height: 1180 }
@@ -18,6 +18,11 @@ export async function consolePage(browser: Browser, viewport = DESKTOP) {
   })
   const page = await context.newPage()
   return { page, context }
+}
+
+/** The code an authenticator app shows now for the secret the set-up page gave. */
+export function totpCode(secret: string, now: Date): string {
+  return new TOTP({ secret: Secret.fromBase32(secret) }).generate({ timestamp: now.getTime() })
 }
 
 /** axe finds nothing serious, and the page carries no script: every action works without one. */
