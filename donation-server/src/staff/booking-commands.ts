@@ -23,6 +23,7 @@ async function existingPoint(id: string, ctx: StaffContext) {
   const pointId = positiveId(id)
   const point = pointId === null ? undefined : await findCollectionPoint(ctx.db, pointId)
   if (!point) throw new StaffError(`Nenhum ponto de coleta #${id}.`)
+  ctx.touch({ pointId: point.id })
   return point
 }
 

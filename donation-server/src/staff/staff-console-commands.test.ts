@@ -94,12 +94,14 @@ for (const kind of databaseKinds)
       assert.equal((await audit()).length, before)
       await staff('token', DEMO_DONOR_CPF)
       await staff('donors')
+      await staff('point-close', '6')
       const rows = (await audit()).slice(before)
       assert.deepEqual(
-        rows.map((r) => [r.acao, r.donor_id]),
+        rows.map((r) => [r.acao, r.donor_id, r.point_id]),
         [
-          ['token', await findDonorIdByCpf(t.db, DEMO_DONOR_CPF)],
-          ['donors', null],
+          ['token', await findDonorIdByCpf(t.db, DEMO_DONOR_CPF), null],
+          ['donors', null, null],
+          ['point-close', null, 6],
         ],
       )
     })
