@@ -37,10 +37,17 @@ self.addEventListener('activate', (event) => {
   )
 })
 
-// Server replies belong to one donor and one moment, and a reset link's page to one token: they
-// come from the network or not at all, so that offline each screen meets the failure it handles.
+// Server replies belong to one donor and one moment, a reset link's page to one token and the
+// staff console to the staff member signed in: they come from the network or not at all, so
+// that offline each screen meets the failure it handles.
 function alwaysFromNetwork(path) {
-  return path === '/api' || path.startsWith('/api/') || path.startsWith('/senha/')
+  return (
+    path === '/api' ||
+    path.startsWith('/api/') ||
+    path.startsWith('/senha/') ||
+    path === '/staff' ||
+    path.startsWith('/staff/')
+  )
 }
 
 self.addEventListener('fetch', (event) => {

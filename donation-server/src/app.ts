@@ -1,6 +1,7 @@
 import Fastify from 'fastify'
 import type { Kysely } from 'kysely'
 
+import { consoleRoutes } from './console/plugin.ts'
 import type { Database } from './db/tables.ts'
 import type { Clock } from './domain/clock.ts'
 import { accountDeletionRoutes } from './routes/account-deletion.ts'
@@ -94,6 +95,7 @@ export async function buildApp({ db, clock, settings, senders, logStream }: AppD
   await app.register(waitingListRoutes, deps)
   await app.register(campaignRoutes, deps)
   await app.register(feedbackRoutes, deps)
+  await app.register(consoleRoutes, deps)
 
   const { webDir } = settings
   if (webDir) await serveWebApp(app, webDir)

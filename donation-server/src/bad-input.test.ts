@@ -49,6 +49,10 @@ const TABLES: (keyof Database)[] = [
   'app_ratings',
   'support_messages',
   'change_counts',
+  'limit_events',
+  'staff_accounts',
+  'console_sessions',
+  'audit_log',
 ]
 
 type Call = {
@@ -378,6 +382,84 @@ const WITH_NUL: [string, Call, object][] = [
       url: '/senha/redefinir/abc',
       form: 'senha=segredo%00&confirmacao=segredo%00',
     },
+    BAD_CHARACTERS,
+  ],
+  ['console: home', { method: 'GET', url: '/staff?x=%00' }, BAD_CHARACTERS],
+  ['console: audit log', { method: 'GET', url: '/staff/auditoria?x=%00' }, BAD_CHARACTERS],
+  ['console: desk', { method: 'GET', url: '/staff/balcao?x=%00' }, BAD_CHARACTERS],
+  [
+    'console: donor at the desk',
+    { method: 'GET', url: '/staff/balcao/doadores/1%00' },
+    BAD_CHARACTERS,
+  ],
+  ['console: stylesheet', { method: 'GET', url: '/staff/console.css?x=%00' }, BAD_CHARACTERS],
+  ['console: accounts', { method: 'GET', url: '/staff/contas?x=%00' }, BAD_CHARACTERS],
+  ['console: sign-in page', { method: 'GET', url: '/staff/entrar?x=%00' }, BAD_CHARACTERS],
+  [
+    'console: second factor page',
+    { method: 'GET', url: '/staff/entrar/codigo?x=%00' },
+    BAD_CHARACTERS,
+  ],
+  ['console: password page', { method: 'GET', url: '/staff/senha?x=%00' }, BAD_CHARACTERS],
+  [
+    'console: mark done',
+    { method: 'POST', url: '/staff/balcao/agendamentos/1%00/concluido', form: 'csrf=x' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: undo a mark',
+    { method: 'POST', url: '/staff/balcao/agendamentos/1%00/desfazer', form: 'csrf=x' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: mark missed',
+    { method: 'POST', url: '/staff/balcao/agendamentos/1%00/faltou', form: 'csrf=x' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: free a place',
+    { method: 'POST', url: '/staff/balcao/agendamentos/1%00/liberar', form: 'csrf=x' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: walk-in',
+    { method: 'POST', url: '/staff/balcao/encaixe', form: 'cpf=529.982.247-25%00' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: add places',
+    { method: 'POST', url: '/staff/balcao/vagas', form: 'csrf=x%00' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: new account',
+    { method: 'POST', url: '/staff/contas', form: 'nome=Ana%00&email=ana%40example.com' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: reset an account',
+    { method: 'POST', url: '/staff/contas/1%00/senha', form: 'csrf=x' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: disable an account',
+    { method: 'POST', url: '/staff/contas/1%00/situacao', form: 'csrf=x' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: sign-in',
+    { method: 'POST', url: '/staff/entrar', form: 'email=a%40example.com%00&senha=x' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: second factor',
+    { method: 'POST', url: '/staff/entrar/codigo', form: 'codigo=1%00' },
+    BAD_CHARACTERS,
+  ],
+  ['console: sign-out', { method: 'POST', url: '/staff/sair', form: 'csrf=x%00' }, BAD_CHARACTERS],
+  [
+    'console: password change',
+    { method: 'POST', url: '/staff/senha', form: 'atual=x%00' },
     BAD_CHARACTERS,
   ],
 ]

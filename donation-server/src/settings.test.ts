@@ -19,6 +19,8 @@ test('an empty environment gives the local defaults', () => {
     donorChannelMessage: 'Dúvidas? Fale com o canal do doador pelo WhatsApp:',
     donorChannelPhone: '(15) 3212-4600',
     tokenIdleDays: 180,
+    consoleIdleMinutes: 30,
+    consoleSessionHours: 12,
     trustProxy: false,
     shutdownGraceSeconds: 10,
     mapTileOrigin: 'https://tile.openstreetmap.org',

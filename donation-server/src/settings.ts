@@ -81,6 +81,8 @@ const schema = z.object({
     .regex(/^\+?[0-9(][0-9 ()-]{6,22}[0-9]$/, 'must be a phone number such as (15) 3212-4600')
     .default('(15) 3212-4600'),
   TOKEN_IDLE_DAYS: count(1, 3650, 'days').default(180),
+  CONSOLE_IDLE_MINUTES: count(1, 240, 'minutes').default(30),
+  CONSOLE_SESSION_HOURS: count(1, 24, 'hours').default(12),
   TRUST_PROXY: trustProxy.optional(),
   SHUTDOWN_GRACE_SECONDS: count(1, 600, 'seconds').default(10),
   // The web app's map pictures come from this server alone; it must match the host of the
@@ -142,6 +144,10 @@ export type Settings = {
   donorChannelPhone: string
   /** days a signed-in device may stay unused before its access token no longer counts */
   tokenIdleDays: number
+  /** minutes a staff console session may stay unused before it must sign in again */
+  consoleIdleMinutes: number
+  /** hours after sign-in at which a staff console session ends, however busy */
+  consoleSessionHours: number
   /** the proxies whose X-Forwarded-* headers are believed: all (true), none (false), or these */
   trustProxy: boolean | string[]
   /** how long a stopping server waits for requests in flight before it cuts them off */
@@ -211,6 +217,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     donorChannelMessage: s.DONOR_CHANNEL_MESSAGE,
     donorChannelPhone: s.DONOR_CHANNEL_PHONE,
     tokenIdleDays: s.TOKEN_IDLE_DAYS,
+    consoleIdleMinutes: s.CONSOLE_IDLE_MINUTES,
+    consoleSessionHours: s.CONSOLE_SESSION_HOURS,
     trustProxy: s.TRUST_PROXY ?? false,
     shutdownGraceSeconds: s.SHUTDOWN_GRACE_SECONDS,
     mapTileOrigin: s.MAP_TILE_ORIGIN,

@@ -48,6 +48,7 @@ async function existingCampaign(id: string, ctx: StaffContext) {
   const campaignId = positiveId(id)
   const campaign = campaignId === null ? undefined : await findCampaign(ctx.db, campaignId)
   if (!campaign) throw new StaffError(`Nenhuma campanha #${id}.`)
+  ctx.touch({ campaignId: campaign.id })
   return campaign
 }
 
@@ -89,6 +90,7 @@ export const campaignCommands: Record<string, Command> = {
         dias,
         times,
       })
+      ctx.touch({ campaignId: id })
       ctx.print(
         `Campanha #${id} criada: ${periodText(dias)}, ${times.length} ${times.length === 1 ? 'horário' : 'horários'}, ${senha ? 'com senha' : 'sem senha'}.`,
       )

@@ -34,6 +34,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     donorChannelMessage: 'Dúvidas? Fale com o canal do doador pelo WhatsApp:',
     donorChannelPhone: '(15) 3212-4600',
     tokenIdleDays: 180,
+    consoleIdleMinutes: 30,
+    consoleSessionHours: 12,
     trustProxy: false,
     shutdownGraceSeconds: 10,
     mapTileOrigin: 'https://tile.openstreetmap.org',
