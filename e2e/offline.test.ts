@@ -6,7 +6,7 @@ import { test } from 'node:test'
 
 import type { Page } from 'playwright-core'
 
-import { writeServiceWorker } from '../scripts/export-web.mjs'
+import { finishExport } from '../scripts/export-web.mjs'
 import { returningDonorPage, screenshot, settledScreenshot, startServer } from './harness'
 import { serverAndBrowser } from './journey'
 
@@ -77,11 +77,13 @@ test('a signed-in donor who opened the app once opens it offline, and each reque
   await page.getByText('Houve um erro ao carregar as notificações', { exact: true }).waitFor()
   await settledScreenshot(page, 'offline-messages')
 
-  // Without a connection the donor record could not load, and the app forgets the token as it
-  // does at any start without one: a deep link now opens, from the copy, the welcome screen.
-  assert.equal(await page.evaluate(() => localStorage.getItem('rubrelToken')), null)
+  // Without a connection the donor record could not load, which is no refusal: the donor stays
+  // signed in, and a deep link opens, from the copy, the signed-in part.
+  assert.equal(await page.evaluate(() => localStorage.getItem('rubrelToken')), token)
   await page.goto(`${journey.server.url}Logged/Mail`)
-  await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor()
+  await messagesButton(page).waitFor()
+  await screenshot(page, 'offline-deep-link')
+  assert.equal(await page.getByRole('button', { name: 'Entrar', exact: true }).count(), 0)
   assert.deepEqual(errors, [])
 
   // Server addresses fail as they would without a worker (on the browser's own error page).
@@ -170,10 +172,10 @@ test('after a deploy the next visit runs the new build, whose copy replaces the 
       join(bundles, entryB),
       `${readFileSync(join(bundles, entryA), 'utf8')}\nglobalThis.rubrelBuild = 'B'\n`,
     )
-    rmSync(join(bundles, entryA))
+    for (const copy of ['', '.br', '.gz']) rmSync(join(bundles, entryA + copy), { force: true })
     const index = join(webDir, 'index.html')
     writeFileSync(index, readFileSync(index, 'utf8').replace(entryA, entryB))
-    writeServiceWorker(webDir)
+    finishExport(webDir)
     const after = workerOf(webDir)
     assert.notEqual(after.cache, before.cache)
 

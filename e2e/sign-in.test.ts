@@ -125,7 +125,10 @@ test('a password reset mails a link whose page sets the new password that then s
     .getByText('Confira o email para acessar o link de redefinição de senha.', { exact: true })
     .waitFor()
 
-  const link = /https?:\/\/\S+\/senha\/redefinir\/[\w-]+/.exec(journey.server.staff('outbox'))?.[0]
+  // The mail leaves just after the reply.
+  let link: string | undefined
+  for (let look = 0; !link && look < 50; look++)
+    link = /https?:\/\/\S+\/senha\/redefinir\/[\w-]+/.exec(journey.server.staff('outbox'))?.[0]
   assert.ok(link, 'the reset mail is in the outbox with its link')
   const resetPage = await page.context().newPage()
   await resetPage.goto(link)

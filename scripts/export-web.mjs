@@ -1,9 +1,12 @@
-// Builds the web app into a folder (dist/ unless one is named) with the offline Expo CLI, and
-// writes the service worker that keeps that build for use without a connection.
+// Builds the web app into a folder (dist/ unless one is named) with the offline Expo CLI, writes
+// the service worker that keeps that build for use without a connection, and the compressed
+// copies the server sends. Metro's cache follows the EXPO_PUBLIC_* values (metro.config.js).
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
+
+import { isCompressedCopy, precompress } from './precompress.mjs'
 
 const WORKER = 'sw.js'
 const workerSource = join(import.meta.dirname, 'service-worker.js')
@@ -25,16 +28,25 @@ export function exportWeb(outDir = 'dist') {
     },
   })
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`)
-  writeServiceWorker(out)
+  finishExport(out)
   return out
 }
 
+/** What the build needs beyond Expo's export: the worker, then compressed copies of all. */
+export function finishExport(outDir) {
+  writeServiceWorker(outDir)
+  precompress(outDir)
+}
+
 function filesUnder(dir) {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((path) => !notPrecached.has(path))
-    .sort()
+  return (
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+      // The worker asks for each file by its own name, and the browser takes it compressed.
+      .filter((path) => !notPrecached.has(path) && !isCompressedCopy(path))
+      .sort()
+  )
 }
 
 /**

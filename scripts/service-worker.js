@@ -10,8 +10,9 @@ const precached = new Set(PRECACHE)
 
 self.addEventListener('install', (event) => {
   // Revalidated, not taken from the HTTP cache: the files without a hash in their names (the
-  // manifest, the icons) may have changed under the same address. One missing file fails the
-  // install, and the worker already running goes on with its complete copy.
+  // manifest, the icons) may have changed under the same address. Each comes compressed, as any
+  // page load gets it; the .br and .gz copies are never asked for by name. One missing file
+  // fails the install, and the worker already running goes on with its complete copy.
   const requests = PRECACHE.map((path) => new Request(path, { cache: 'no-cache' }))
   event.waitUntil(
     caches
@@ -36,10 +37,17 @@ self.addEventListener('activate', (event) => {
   )
 })
 
-// Server replies belong to one donor and one moment, and a reset link's page to one token: they
-// come from the network or not at all, so that offline each screen meets the failure it handles.
+// Server replies belong to one donor and one moment, a reset link's page to one token and the
+// staff console to the staff member signed in: they come from the network or not at all, so
+// that offline each screen meets the failure it handles.
 function alwaysFromNetwork(path) {
-  return path === '/api' || path.startsWith('/api/') || path.startsWith('/senha/')
+  return (
+    path === '/api' ||
+    path.startsWith('/api/') ||
+    path.startsWith('/senha/') ||
+    path === '/staff' ||
+    path.startsWith('/staff/')
+  )
 }
 
 self.addEventListener('fetch', (event) => {
@@ -58,16 +66,18 @@ async function pageOrShell(request) {
   try {
     return await fetch(request)
   } catch (error) {
-    const shell = await caches.open(CACHE).then((cache) => cache.match(SHELL))
+    const shell = await caches.open(CACHE).then((cache) => cache.match(SHELL, { ignoreVary: true }))
     if (shell) return shell
     throw error
   }
 }
 
 async function fromCache(request) {
-  // The files are the build's own: a query string cannot name another version of one.
+  // The files are the build's own: a query string cannot name another version of one, nor can
+  // the encoding the server chose (its replies vary on Accept-Encoding, and the browser stores
+  // the file it unpacked).
   const cached = await caches
     .open(CACHE)
-    .then((cache) => cache.match(request, { ignoreSearch: true }))
+    .then((cache) => cache.match(request, { ignoreSearch: true, ignoreVary: true }))
   return cached ?? fetch(request)
 }

@@ -7,6 +7,23 @@ const steps = [
   ['lint and format', 'npm', ['run', 'lint']],
   ['app unit tests', 'npx', ['jest', '--ci']],
   ['server tests', 'npm', ['test', '-w', 'donation-server']],
+  // The phone projects generated from the app config, the update publisher, the store texts.
+  [
+    'native configuration',
+    'node',
+    [
+      '--test',
+      'scripts/native-config/',
+      'scripts/publish-update.test.mjs',
+      'scripts/store-listing.test.mjs',
+    ],
+  ],
+  [
+    'build scripts',
+    'node',
+    ['--test', 'scripts/export-web.test.mjs', 'scripts/metro-cache.test.mjs'],
+  ],
+  ['native bundles', 'node', ['scripts/export-native.mjs']],
   ['browser journeys', 'npm', ['run', 'e2e']],
 ]
 

@@ -29,6 +29,21 @@ const pictures = [
     height: 512,
     transparent: true,
   },
+  // Android keeps only the alpha of these two: the themed launcher icon and the status-bar icon.
+  {
+    source: 'adaptive-icon-monochrome.svg',
+    output: 'adaptive-icon-monochrome.png',
+    width: 1024,
+    height: 1024,
+    transparent: true,
+  },
+  {
+    source: 'notification-icon.svg',
+    output: 'notification-icon.png',
+    width: 96,
+    height: 96,
+    transparent: true,
+  },
   { source: 'logo.svg', output: 'logo.png', width: 600, height: 240, transparent: true },
   { source: 'brand.svg', output: 'brand.png', width: 600, height: 200, transparent: true },
   { source: 'profile.svg', output: 'profile.png', width: 256, height: 256, transparent: true },

@@ -1,11 +1,12 @@
 import Fastify from 'fastify'
 import type { Kysely } from 'kysely'
 
+import { consoleRoutes } from './console/plugin.ts'
 import type { Database } from './db/tables.ts'
 import type { Clock } from './domain/clock.ts'
-import { LoginAttempts } from './domain/login-attempts.ts'
 import { accountDeletionRoutes } from './routes/account-deletion.ts'
 import { activationRoutes } from './routes/activation.ts'
+import { AfterReply } from './routes/after-reply.ts'
 import { appointmentRoutes } from './routes/appointments.ts'
 import { bookingRoutes } from './routes/booking.ts'
 import { campaignRoutes } from './routes/campaigns.ts'
@@ -19,6 +20,7 @@ import { informationRoutes } from './routes/information.ts'
 import { newsRoutes } from './routes/news.ts'
 import { notificationRoutes } from './routes/notifications.ts'
 import { registrationRoutes } from './routes/registration.ts'
+import { guardInput } from './routes/input-guard.ts'
 import { handleError, NOT_FOUND, refusal } from './routes/refusal.ts'
 import { resetPageRoutes } from './routes/reset-page.ts'
 import { signInRoutes } from './routes/sign-in.ts'
@@ -42,9 +44,21 @@ export type AppDeps = {
 
 export async function buildApp({ db, clock, settings, senders, logStream }: AppDeps) {
   const setSecurityHeaders = securityHeaders(settings)
+  const { timeouts } = settings
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     trustProxy: settings.trustProxy,
+    // A client that dribbles its headers or body, or sends nothing, is cut off, so slow clients
+    // cannot hold the server's connections. Node checks these at an interval of its own (30 s
+    // unless told), which would stretch a short limit.
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.min(timeouts.headersMs / 2, 1000),
+    },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
     ...logOptions(settings, logStream),
     // An address the router refuses is answered before any hook could add the headers.
     frameworkErrors: (error, request, reply) =>
@@ -58,15 +72,16 @@ export async function buildApp({ db, clock, settings, senders, logStream }: AppD
   // Before any route, so that every reply carries them.
   addSecurityHeaders(app, setSecurityHeaders)
   addRequestIdHeader(app)
+  guardInput(app)
 
   const deps: RouteDeps = { db, clock, settings, senders }
-  // One count of failed sign-ins per server, shared by the login and the reset page.
-  const attempts = new LoginAttempts(clock)
+  const afterReply = new AfterReply(app.log)
+  app.addHook('onClose', () => afterReply.idle())
   await app.register(healthRoutes, deps)
   await app.register(donorRoutes, deps)
   await app.register(notificationRoutes, deps)
-  await app.register(signInRoutes, { ...deps, attempts })
-  await app.register(resetPageRoutes, { ...deps, attempts })
+  await app.register(signInRoutes, { ...deps, afterReply })
+  await app.register(resetPageRoutes, deps)
   await app.register(registrationRoutes, deps)
   await app.register(activationRoutes, deps)
   await app.register(accountDeletionRoutes, deps)
@@ -80,6 +95,7 @@ export async function buildApp({ db, clock, settings, senders, logStream }: AppD
   await app.register(waitingListRoutes, deps)
   await app.register(campaignRoutes, deps)
   await app.register(feedbackRoutes, deps)
+  await app.register(consoleRoutes, deps)
 
   const { webDir } = settings
   if (webDir) await serveWebApp(app, webDir)

@@ -1,6 +1,7 @@
 import { buildApp } from './app.ts'
 import { openDatabase } from './db/connect.ts'
 import { migrateToLatest } from './db/migrate.ts'
+import { forgetOldEvents } from './db/queries/limits.ts'
 import { forgetIdleTokens } from './db/queries/tokens.ts'
 import { seed } from './db/seed.ts'
 import { systemClock } from './domain/clock.ts'
@@ -22,12 +23,14 @@ async function main() {
 
   // Requests lapse the offers they come across; this lapses the rest, so an offer passes on
   // within a minute of its two hours even when nobody looks at the list. It also deletes the
-  // tokens that lapsed by disuse, which requests already refuse, so their devices get no push.
+  // tokens that lapsed by disuse, which requests already refuse, so their devices get no push,
+  // and the counted events too old for any limit.
   const sweep = repeatEvery(
     SWEEP_MS,
     async () => {
       await passOnLapsedOffers(db, systemClock, senders)
       await forgetIdleTokens(db, systemClock, settings.tokenIdleDays)
+      await forgetOldEvents(db, systemClock)
     },
     (error) => app.log.error({ err: { type: (error as Error).name } }, 'sweep failed'),
   )

@@ -19,6 +19,8 @@ test('an empty environment gives the local defaults', () => {
     donorChannelMessage: 'Dúvidas? Fale com o canal do doador pelo WhatsApp:',
     donorChannelPhone: '(15) 3212-4600',
     tokenIdleDays: 180,
+    consoleIdleMinutes: 30,
+    consoleSessionHours: 12,
     trustProxy: false,
     shutdownGraceSeconds: 10,
     mapTileOrigin: 'https://tile.openstreetmap.org',
@@ -33,6 +35,25 @@ test('an empty environment gives the local defaults', () => {
       plateletsPerMonth: 4,
       plateletsPerYear: 24,
     },
+    limits: {
+      sms: [
+        { count: 3, perMs: 60_000 },
+        { count: 10, perMs: 86_400_000 },
+      ],
+      smsPerAddress: [
+        { count: 10, perMs: 60_000 },
+        { count: 100, perMs: 86_400_000 },
+      ],
+      resetMail: [
+        { count: 2, perMs: 60_000 },
+        { count: 5, perMs: 86_400_000 },
+      ],
+      resetMailPerAddress: [
+        { count: 10, perMs: 60_000 },
+        { count: 100, perMs: 86_400_000 },
+      ],
+    },
+    timeouts: { headersMs: 10_000, requestMs: 30_000, idleMs: 30_000, keepAliveMs: 5_000 },
   })
 })
 
@@ -177,6 +198,54 @@ test('the operating settings: idle days, trusted proxies, grace period, map tile
   )
   for (const wrong of ['yes', 'proxy.local', '10.0.0.1,', '10.0.0.1/8/2'])
     assert.throws(() => readSettings({ TRUST_PROXY: wrong }), { message: /TRUST_PROXY must be/ })
+})
+
+test('the limits and time-outs are read from the environment; a day never allows less than a minute', () => {
+  const settings = readSettings({
+    SMS_PER_MINUTE: '1',
+    SMS_PER_DAY: '4',
+    SMS_PER_ADDRESS_PER_DAY: '500',
+    RESET_MAILS_PER_ADDRESS_PER_MINUTE: '20',
+    HEADERS_TIMEOUT_SECONDS: '5',
+    REQUEST_TIMEOUT_SECONDS: '20',
+    IDLE_TIMEOUT_SECONDS: '15',
+    KEEP_ALIVE_TIMEOUT_SECONDS: '2',
+  })
+  assert.deepEqual(settings.limits.sms, [
+    { count: 1, perMs: 60_000 },
+    { count: 4, perMs: 86_400_000 },
+  ])
+  assert.deepEqual(settings.limits.smsPerAddress[1], { count: 500, perMs: 86_400_000 })
+  assert.deepEqual(settings.limits.resetMailPerAddress[0], { count: 20, perMs: 60_000 })
+  assert.deepEqual(settings.timeouts, {
+    headersMs: 5_000,
+    requestMs: 20_000,
+    idleMs: 15_000,
+    keepAliveMs: 2_000,
+  })
+  assert.throws(
+    () =>
+      readSettings({
+        SMS_PER_MINUTE: '20',
+        RESET_MAILS_PER_DAY: '1',
+        HEADERS_TIMEOUT_SECONDS: '60',
+      }),
+    {
+      message: [
+        'Invalid settings in the environment:',
+        '  SMS_PER_MINUTE must not exceed SMS_PER_DAY (got 20 and 10)',
+        '  RESET_MAILS_PER_MINUTE must not exceed RESET_MAILS_PER_DAY (got 2 and 1)',
+        '  HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS (got 60 and 30)',
+      ].join('\n'),
+    },
+  )
+  assert.throws(() => readSettings({ SMS_PER_MINUTE: '0', IDLE_TIMEOUT_SECONDS: 'muito' }), {
+    message: [
+      'Invalid settings in the environment:',
+      '  SMS_PER_MINUTE must be from 1 to 100 messages (got "0")',
+      '  IDLE_TIMEOUT_SECONDS must be a number of seconds (got "muito")',
+    ].join('\n'),
+  })
 })
 
 // A setting line is `NAME=value`, commented out (`# NAME=default`) when the setting has one.

@@ -4,6 +4,8 @@ import { z } from 'zod'
 
 import { DEFAULT_RULES } from './domain/eligibility.ts'
 import type { Rules } from './domain/eligibility.ts'
+import { DAY_MS, MINUTE_MS } from './domain/limits.ts'
+import type { Quota } from './domain/limits.ts'
 
 const port = z.coerce
   .number({ error: 'must be a number' })
@@ -79,6 +81,8 @@ const schema = z.object({
     .regex(/^\+?[0-9(][0-9 ()-]{6,22}[0-9]$/, 'must be a phone number such as (15) 3212-4600')
     .default('(15) 3212-4600'),
   TOKEN_IDLE_DAYS: count(1, 3650, 'days').default(180),
+  CONSOLE_IDLE_MINUTES: count(1, 240, 'minutes').default(30),
+  CONSOLE_SESSION_HOURS: count(1, 24, 'hours').default(12),
   TRUST_PROXY: trustProxy.optional(),
   SHUTDOWN_GRACE_SECONDS: count(1, 600, 'seconds').default(10),
   // The web app's map pictures come from this server alone; it must match the host of the
@@ -102,6 +106,22 @@ const schema = z.object({
   PLATELET_DAYS: count(1, 365, 'days').default(DEFAULT_RULES.plateletDays),
   PLATELETS_PER_MONTH: count(1, 31, 'donations').default(DEFAULT_RULES.plateletsPerMonth),
   PLATELETS_PER_YEAR: count(1, 366, 'donations').default(DEFAULT_RULES.plateletsPerYear),
+  // Each SMS and e-mail costs the association money and reaches someone's phone or mailbox;
+  // these bound what a stranger can make the server send (per phone number or donor, and per
+  // client address, which many donors may share behind one network).
+  SMS_PER_MINUTE: count(1, 100, 'messages').default(3),
+  SMS_PER_DAY: count(1, 1000, 'messages').default(10),
+  SMS_PER_ADDRESS_PER_MINUTE: count(1, 1000, 'messages').default(10),
+  SMS_PER_ADDRESS_PER_DAY: count(1, 100_000, 'messages').default(100),
+  RESET_MAILS_PER_MINUTE: count(1, 100, 'messages').default(2),
+  RESET_MAILS_PER_DAY: count(1, 1000, 'messages').default(5),
+  RESET_MAILS_PER_ADDRESS_PER_MINUTE: count(1, 1000, 'messages').default(10),
+  RESET_MAILS_PER_ADDRESS_PER_DAY: count(1, 100_000, 'messages').default(100),
+  // A client that sends its request slowly holds a connection all the while.
+  HEADERS_TIMEOUT_SECONDS: count(1, 600, 'seconds').default(10),
+  REQUEST_TIMEOUT_SECONDS: count(1, 3600, 'seconds').default(30),
+  IDLE_TIMEOUT_SECONDS: count(1, 3600, 'seconds').default(30),
+  KEEP_ALIVE_TIMEOUT_SECONDS: count(1, 600, 'seconds').default(5),
 })
 
 export type Settings = {
@@ -124,6 +144,10 @@ export type Settings = {
   donorChannelPhone: string
   /** days a signed-in device may stay unused before its access token no longer counts */
   tokenIdleDays: number
+  /** minutes a staff console session may stay unused before it must sign in again */
+  consoleIdleMinutes: number
+  /** hours after sign-in at which a staff console session ends, however busy */
+  consoleSessionHours: number
   /** the proxies whose X-Forwarded-* headers are believed: all (true), none (false), or these */
   trustProxy: boolean | string[]
   /** how long a stopping server waits for requests in flight before it cuts them off */
@@ -132,6 +156,17 @@ export type Settings = {
   mapTileOrigin: string
   /** ages, intervals and limits that decide who may donate when */
   rules: Rules
+  /** how many SMS and password-reset e-mails one key may cause */
+  limits: {
+    /** per phone number and per donor */
+    sms: Quota[]
+    smsPerAddress: Quota[]
+    /** per donor */
+    resetMail: Quota[]
+    resetMailPerAddress: Quota[]
+  }
+  /** how long a client may take to send its request's headers, its whole request, or nothing */
+  timeouts: { headersMs: number; requestMs: number; idleMs: number; keepAliveMs: number }
 }
 
 /** Every variable the server reads, as `.env.example` must list them. */
@@ -155,10 +190,19 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     throw new SettingsError(`Invalid settings in the environment:\n${lines.join('\n')}`)
   }
   const s = parsed.data
-  if (s.DONOR_MIN_AGE > s.DONOR_MAX_AGE)
-    throw new SettingsError(
-      `Invalid settings in the environment:\n  DONOR_MIN_AGE must not exceed DONOR_MAX_AGE (got ${s.DONOR_MIN_AGE} and ${s.DONOR_MAX_AGE})`,
-    )
+  const ordered = [
+    ['DONOR_MIN_AGE', 'DONOR_MAX_AGE'],
+    ['SMS_PER_MINUTE', 'SMS_PER_DAY'],
+    ['SMS_PER_ADDRESS_PER_MINUTE', 'SMS_PER_ADDRESS_PER_DAY'],
+    ['RESET_MAILS_PER_MINUTE', 'RESET_MAILS_PER_DAY'],
+    ['RESET_MAILS_PER_ADDRESS_PER_MINUTE', 'RESET_MAILS_PER_ADDRESS_PER_DAY'],
+    ['HEADERS_TIMEOUT_SECONDS', 'REQUEST_TIMEOUT_SECONDS'],
+  ] as const
+  const disordered = ordered
+    .filter(([low, high]) => s[low] > s[high])
+    .map(([low, high]) => `  ${low} must not exceed ${high} (got ${s[low]} and ${s[high]})`)
+  if (disordered.length)
+    throw new SettingsError(`Invalid settings in the environment:\n${disordered.join('\n')}`)
   return {
     port: s.PORT,
     host: s.HOST,
@@ -173,6 +217,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     donorChannelMessage: s.DONOR_CHANNEL_MESSAGE,
     donorChannelPhone: s.DONOR_CHANNEL_PHONE,
     tokenIdleDays: s.TOKEN_IDLE_DAYS,
+    consoleIdleMinutes: s.CONSOLE_IDLE_MINUTES,
+    consoleSessionHours: s.CONSOLE_SESSION_HOURS,
     trustProxy: s.TRUST_PROXY ?? false,
     shutdownGraceSeconds: s.SHUTDOWN_GRACE_SECONDS,
     mapTileOrigin: s.MAP_TILE_ORIGIN,
@@ -187,7 +233,29 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       plateletsPerMonth: s.PLATELETS_PER_MONTH,
       plateletsPerYear: s.PLATELETS_PER_YEAR,
     },
+    limits: {
+      sms: perMinuteAndDay(s.SMS_PER_MINUTE, s.SMS_PER_DAY),
+      smsPerAddress: perMinuteAndDay(s.SMS_PER_ADDRESS_PER_MINUTE, s.SMS_PER_ADDRESS_PER_DAY),
+      resetMail: perMinuteAndDay(s.RESET_MAILS_PER_MINUTE, s.RESET_MAILS_PER_DAY),
+      resetMailPerAddress: perMinuteAndDay(
+        s.RESET_MAILS_PER_ADDRESS_PER_MINUTE,
+        s.RESET_MAILS_PER_ADDRESS_PER_DAY,
+      ),
+    },
+    timeouts: {
+      headersMs: s.HEADERS_TIMEOUT_SECONDS * 1000,
+      requestMs: s.REQUEST_TIMEOUT_SECONDS * 1000,
+      idleMs: s.IDLE_TIMEOUT_SECONDS * 1000,
+      keepAliveMs: s.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
+    },
   }
+}
+
+function perMinuteAndDay(perMinute: number, perDay: number): Quota[] {
+  return [
+    { count: perMinute, perMs: MINUTE_MS },
+    { count: perDay, perMs: DAY_MS },
+  ]
 }
 
 // Links are made by appending a path, so the base must end with "/" however it was written.

@@ -8,6 +8,7 @@ import type { Theme } from '@react-navigation/native'
 import { ServicesProvider } from '../platform/services'
 import type { Services } from '../platform/services'
 import { AppNavigator } from './app-navigator'
+import { documentTitle } from './document-title'
 import { navigationRef } from './navigation'
 import { SelfProvider } from './self-context'
 import { theme } from './theme'
@@ -65,6 +66,7 @@ export function AppRoot({ services, loadResources }: AppRootProps) {
             ref={navigationRef}
             theme={navigationTheme}
             fallback={<Text>Loading...</Text>}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
           >
             <SelfProvider onFinish={onFinish}>
               <View style={styles.root} onLayout={() => setLaidOut(true)} testID="app-root">

@@ -11,16 +11,18 @@ import { useSelf } from './self-context'
 const Stack = createNativeStackNavigator<BaseParamList>()
 
 export function BaseNavigator() {
-  const { token, userInfo } = useSelf()
+  const { token, userInfo, userInfoMissing } = useSelf()
   // Lives as long as this stack, so signing out and in again does not forward a second time.
   const forwarded = useRef(false)
 
   useEffect(() => {
-    if (shouldForward({ forwarded: forwarded.current, token, nome: userInfo.nome })) {
+    if (
+      shouldForward({ forwarded: forwarded.current, token, nome: userInfo.nome, userInfoMissing })
+    ) {
       openSignedIn('Logg')
       forwarded.current = true
     }
-  }, [token, userInfo])
+  }, [token, userInfo, userInfoMissing])
 
   return (
     <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useDrawerStatus } from '@react-navigation/drawer'
 import type { DrawerContentComponentProps } from '@react-navigation/drawer'
@@ -15,26 +15,41 @@ import { images } from './images'
 import { openSignedIn, openWelcome } from './navigation'
 import { useSelf } from './self-context'
 import { settings } from './settings'
+import { preloadScreen } from './signed-in-screens'
 import { theme } from './theme'
 import { useFocusScope } from './ui/focus-scope'
 
 export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
-  const { token, userInfo, removeToken } = useSelf()
+  const { token, userInfo, removeToken, takeMyInfo } = useSelf()
   const { linking } = useServices()
   const [header, setHeader] = useState(emptyDrawerHeader)
   const drawer = useRef<View>(null)
   const open = useDrawerStatus() === 'open'
   useFocusScope(drawer, { open, onEscape: () => navigation.closeDrawer() })
 
-  useEffect(() => {
+  // Set when the last header load got no readable reply: opening the drawer asks again.
+  const headerOwed = useRef(false)
+
+  const loadHeader = useCallback(() => {
     cancelTag(tags.drawerLoad)
+    headerOwed.current = false
     void getMyInfo(token, 'drawer').then((outcome) => {
+      void takeMyInfo(token, outcome)
+      if (outcome.kind === 'failed') headerOwed.current = true
       if (outcome.kind !== 'reply') return
       const next = drawerHeaderFor(outcome.body.user)
       if (next) setHeader(next)
     })
+  }, [token, takeMyInfo])
+
+  useEffect(() => {
+    loadHeader()
     return () => cancelTag(tags.drawerLoad)
-  }, [token])
+  }, [loadHeader])
+
+  useEffect(() => {
+    if (open && headerOwed.current) loadHeader()
+  }, [open, loadHeader])
 
   const onEntry = (entry: DrawerEntry) => {
     navigation.closeDrawer()
@@ -68,6 +83,9 @@ export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
         {visibleDrawerEntries(userInfo.ativo).map((entry) => (
           <Pressable
             key={entry.label}
+            onPressIn={() => {
+              if ('route' in entry) preloadScreen(entry.route)
+            }}
             onPress={() => onEntry(entry)}
             accessibilityRole={'privacyPolicy' in entry ? 'link' : 'button'}
             accessibilityLabel={entry.label}

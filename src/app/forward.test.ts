@@ -1,11 +1,20 @@
 import { shouldForward } from './forward'
 
+const state = { forwarded: false, token: 't', nome: 'Ana', userInfoMissing: false }
+
 test.each([
-  ['token and name', { forwarded: false, token: 't', nome: 'Ana' }, true],
-  ['already forwarded', { forwarded: true, token: 't', nome: 'Ana' }, false],
-  ['no token', { forwarded: false, token: '', nome: 'Ana' }, false],
-  ['record not loaded', { forwarded: false, token: 't', nome: undefined }, false],
-  ['empty name', { forwarded: false, token: 't', nome: '' }, false],
-])('%s → %p', (_case, state, expected) => {
-  expect(shouldForward(state)).toBe(expected)
+  ['token and name', state, true],
+  ['already forwarded', { ...state, forwarded: true }, false],
+  ['no token', { ...state, token: '' }, false],
+  ['record not loaded yet', { ...state, nome: undefined }, false],
+  ['empty name', { ...state, nome: '' }, false],
+  ['record could not be loaded', { ...state, nome: undefined, userInfoMissing: true }, true],
+  [
+    'record could not be loaded, already forwarded',
+    { ...state, nome: undefined, userInfoMissing: true, forwarded: true },
+    false,
+  ],
+  ['no token, record missing', { ...state, token: '', userInfoMissing: true }, false],
+])('%s → %p', (_case, input, expected) => {
+  expect(shouldForward(input)).toBe(expected)
 })

@@ -4,7 +4,7 @@ import type { AppParamList, StockedParamList } from './routes'
 
 export const navigationRef = createNavigationContainerRef<AppParamList>()
 
-type StockedRoute = keyof StockedParamList
+export type StockedRoute = keyof StockedParamList
 
 /**
  * Opens a signed-in screen from anywhere. A screen already in the stack is returned to, with the

@@ -105,22 +105,74 @@ test('a stored token the server no longer knows is deleted and emptied; the reco
   expect(self().notificacoes).toBeUndefined()
 })
 
-test('a stored token and no connection: the count stays, the record load fails and the token goes', async () => {
-  const server = installFakeServer()
-  server.on('GET api/app/notificacao/nova', 'offline')
-  server.on('GET api/myinfo', 'offline')
-  const fakes = createFakeServices({ secureStore: { stored: { rubrelToken: 'tok' } } })
-  render(
-    <ServicesProvider services={fakes.services}>
-      <SelfProvider onFinish={jest.fn()}>
-        <Probe />
-      </SelfProvider>
-    </ServicesProvider>,
-  )
-  await settle()
-  expect(self().notificacoes).toBe(0)
-  expect(self().token).toBe('')
-  expect(fakes.secureStore.items.has('rubrelToken')).toBe(false)
+describe.each([
+  ['no connection', 'offline' as const],
+  ["a gateway's error page", 'not-json' as const],
+])('a stored token and %s', (_case, failure) => {
+  function startOffline() {
+    const server = installFakeServer()
+    server.on('GET api/app/notificacao/nova', failure)
+    server.on('GET api/myinfo', failure)
+    const fakes = createFakeServices({ secureStore: { stored: { rubrelToken: 'tok' } } })
+    render(
+      <ServicesProvider services={fakes.services}>
+        <SelfProvider onFinish={jest.fn()}>
+          <Probe />
+        </SelfProvider>
+      </ServicesProvider>,
+    )
+    return { ...fakes, server }
+  }
+
+  test('the count stays, and the token stays signed in without a record', async () => {
+    const { server, secureStore } = startOffline()
+    await settle()
+    expect(server.sent('GET api/myinfo')).toHaveLength(1)
+    expect(self().notificacoes).toBe(0)
+    expect(self().token).toBe('tok')
+    expect(secureStore.items.get('rubrelToken')).toBe('tok')
+    expect(self().userInfo).toEqual({})
+    expect(self().userInfoMissing).toBe(true)
+  })
+
+  test('back online, the record is loaded again with the same request', async () => {
+    const { server, connectivity } = startOffline()
+    await settle()
+    server.on('GET api/myinfo', { user: aDonor() })
+    act(() => connectivity.backOnline())
+    await settle()
+    expect(server.sent('GET api/myinfo').map((r) => [r.path, r.headers])).toEqual([
+      ['api/myinfo', { 'Content-Type': 'application/json', License: 'tok' }],
+      ['api/myinfo', { 'Content-Type': 'application/json', License: 'tok' }],
+    ])
+    expect(self().userInfo.nome).toBe('Carlos Eduardo Almeida')
+    expect(self().userInfoMissing).toBe(false)
+    // Once the record is in, going online again asks nothing more.
+    act(() => connectivity.backOnline())
+    act(() => self().retryUserInfo())
+    await settle()
+    expect(server.sent('GET api/myinfo')).toHaveLength(2)
+  })
+
+  test('signing out ends the wait for the record: going online then asks nothing', async () => {
+    const { server, connectivity } = startOffline()
+    await settle()
+    await act(() => self().removeToken())
+    expect(self().userInfoMissing).toBe(false)
+    act(() => connectivity.backOnline())
+    await settle()
+    expect(server.sent('GET api/myinfo')).toHaveLength(1)
+  })
+
+  test('a retry that the server answers with a refusal signs out', async () => {
+    const { server, secureStore } = startOffline()
+    await settle()
+    server.on('GET api/myinfo', { success: false, message: 'Sessão expirada' })
+    act(() => self().retryUserInfo())
+    await settle()
+    expect(self().token).toBe('')
+    expect(secureStore.items.has('rubrelToken')).toBe(false)
+  })
 })
 
 test('a store that cannot be read still finishes the start-up, signed out and without the intro', async () => {
@@ -162,12 +214,62 @@ describe('signed in', () => {
     expect(server.requests).toEqual([])
   })
 
-  test('updateReady with no connection completes and keeps the token and the record', async () => {
-    const { server } = await signedIn()
-    server.on('GET api/myinfo', 'offline')
+  test.each([
+    ['no connection', 'offline' as const],
+    ['a reply that is not JSON', 'not-json' as const],
+  ])('updateReady with %s completes and keeps the token and the record', async (_case, failure) => {
+    const { server, secureStore } = await signedIn()
+    server.on('GET api/myinfo', failure)
     await act(() => self().updateReady())
     expect(self().token).toBe('tok-1')
+    expect(secureStore.items.get('rubrelToken')).toBe('tok-1')
     expect(self().userInfo.nome).toBe('Carlos Eduardo Almeida')
+    expect(self().userInfoMissing).toBe(true)
+  })
+
+  test.each([
+    ['updateReady', () => self().updateReady()],
+    ['updateProfile', () => self().updateProfile()],
+  ])('%s with a refusal signs out and keeps the last record', async (_case, run) => {
+    const { server, secureStore } = await signedIn()
+    server.on('GET api/myinfo', { success: false, message: 'Sessão expirada' })
+    await act(async () => run())
+    await settle()
+    expect(self().token).toBe('')
+    expect(secureStore.items.has('rubrelToken')).toBe(false)
+    expect(self().userInfo.nome).toBe('Carlos Eduardo Almeida')
+  })
+
+  test('updateProfile without a connection keeps the token; the next load brings the record', async () => {
+    const { server } = await signedIn()
+    server.on('GET api/myinfo', 'offline')
+    act(() => self().updateProfile())
+    await settle()
+    expect(self().token).toBe('tok-1')
+    expect(self().userInfoMissing).toBe(true)
+    server.on('GET api/myinfo', { user: aDonor({ nome: 'Carlos Almeida' }) })
+    act(() => self().retryUserInfo())
+    await settle()
+    expect(self().userInfo.nome).toBe('Carlos Almeida')
+    expect(self().userInfoMissing).toBe(false)
+  })
+
+  test('a screen that loads the record itself hands its reply over by the same rule', async () => {
+    const { secureStore } = await signedIn()
+    await act(() => self().takeMyInfo('tok-1', { kind: 'failed' }))
+    expect(self().token).toBe('tok-1')
+    await act(() => self().takeMyInfo('tok-1', { kind: 'cancelled' }))
+    expect(self().token).toBe('tok-1')
+    await act(() =>
+      self().takeMyInfo('tok-1', { kind: 'reply', body: { user: aDonor({ nome: 'Ana' }) } }),
+    )
+    expect(self().userInfo.nome).toBe('Ana')
+    // A reply for a token that is not the current one changes nothing.
+    await act(() => self().takeMyInfo('tok-0', { kind: 'reply', body: {} }))
+    expect(self().token).toBe('tok-1')
+    await act(() => self().takeMyInfo('tok-1', { kind: 'reply', body: {} }))
+    expect(self().token).toBe('')
+    expect(secureStore.items.has('rubrelToken')).toBe(false)
   })
 
   test('removeToken empties the token and the store, and keeps the last record', async () => {
@@ -194,6 +296,25 @@ describe('signed in', () => {
     act(() => self().updateProfile())
     await act(() => self().saveToken('tok-2'))
     await act(async () => held.release())
+    await settle()
+    expect(self().token).toBe('tok-2')
+    expect(self().userInfo.nome).toBe('Mariana')
+  })
+
+  test("the previous donor's late record does not replace the record of the donor signed in since", async () => {
+    const { server } = await signedIn()
+    let answerLate = () => undefined as void
+    const late = new Promise<object>(
+      (resolve) => (answerLate = () => resolve({ user: aDonor({ nome: 'Carlos Atrasado' }) })),
+    )
+    server.on('GET api/myinfo', (request) =>
+      request.headers.License === 'tok-1' ? late : { user: aDonor({ nome: 'Mariana' }) },
+    )
+    act(() => self().updateProfile())
+    await act(() => self().saveToken('tok-2'))
+    await settle()
+    expect(self().userInfo.nome).toBe('Mariana')
+    await act(async () => answerLate())
     await settle()
     expect(self().token).toBe('tok-2')
     expect(self().userInfo.nome).toBe('Mariana')

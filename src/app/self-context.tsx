@@ -3,9 +3,11 @@ import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { useServices } from '../platform/services'
+import type { Outcome } from '../server/client'
 import { getMyInfo, getNewMessageCount } from '../server/donor'
-import type { UserInfo } from '../server/donor'
+import type { MyInfoReply, UserInfo } from '../server/donor'
 import { IntroScreen } from './intro-screen'
+import { myInfoVerdict } from './my-info-verdict'
 import { theme } from './theme'
 
 export const tokenKey = 'rubrelToken'
@@ -17,6 +19,11 @@ export type SelfValue = {
   /** Unread messages; undefined when the server gave no count. */
   notificacoes: number | undefined
   userInfo: UserInfo
+  /**
+   * The last load of the record for this token got no readable reply (no connection, an error
+   * page): the donor stays signed in with what could be loaded, and the record is asked again.
+   */
+  userInfoMissing: boolean
   hasSeen: boolean
   watchedIntro: boolean
   /** false when the store refused the write; nothing changes then. */
@@ -26,6 +33,10 @@ export type SelfValue = {
   getToken(): Promise<string | undefined>
   updateReady(): Promise<void>
   updateProfile(): void
+  /** Loads the record again when the last load got no readable reply; else does nothing. */
+  retryUserInfo(): void
+  /** Applies a reply to GET api/myinfo sent with `sent` by a screen that loads the record itself. */
+  takeMyInfo(sent: string, outcome: Outcome<MyInfoReply>): Promise<void>
   checkNotificacoes(): void
   onSeen(): void
   markWatchedIntro(): Promise<boolean>
@@ -46,20 +57,31 @@ export function SelfProvider({
   onFinish: (finished: true) => void
   children: ReactNode
 }) {
-  const { secureStore } = useServices()
+  const { secureStore, connectivity } = useServices()
   const [token, setToken] = useState('')
   const [notificacoes, setNotificacoes] = useState<number | undefined>(0)
   const [userInfo, setUserInfo] = useState<UserInfo>({})
+  const [userInfoMissing, setUserInfoMissing] = useState(false)
   const [hasSeen, setHasSeen] = useState(false)
   // Starts true so that the intro never flashes before the stored flag has been read.
   const [watchedIntro, setWatchedIntro] = useState(true)
 
   // Replies are handled after the fact, so they read the token as it is then, not as it was.
   const tokenRef = useRef('')
-  const setCurrentToken = useCallback((value: string) => {
-    tokenRef.current = value
-    setToken(value)
+  const missingRef = useRef(false)
+  const setMissing = useCallback((value: boolean) => {
+    missingRef.current = value
+    setUserInfoMissing(value)
   }, [])
+  // What was missing for one token says nothing about the next.
+  const setCurrentToken = useCallback(
+    (value: string) => {
+      if (tokenRef.current !== value) setMissing(false)
+      tokenRef.current = value
+      setToken(value)
+    },
+    [setMissing],
+  )
 
   const removeToken = useCallback(async () => {
     setCurrentToken('')
@@ -103,31 +125,38 @@ export function SelfProvider({
     void checkNotificacoesWith(tokenRef.current)
   }, [checkNotificacoesWith])
 
-  // A refusal signs out only the token it was sent with: a donor who signed in again while
-  // it was on its way keeps the new sign-in.
-  const loadUserInfo = useCallback(
-    async (sent: string) => {
-      const outcome = await getMyInfo(sent, 'context')
-      if (outcome.kind === 'cancelled') return
-      if (outcome.kind === 'reply' && outcome.body.user) {
-        setUserInfo(outcome.body.user)
-      } else if (tokenRef.current === sent) {
+  // A reply counts only for the token it was sent with: a donor who signed out, or another who
+  // signed in while it was on its way, keeps what they have. Only a readable refusal signs out;
+  // a tunnel, a gateway's error page or a reload cut short must not lose the session.
+  const takeMyInfo = useCallback(
+    async (sent: string, outcome: Outcome<MyInfoReply>) => {
+      if (sent === '' || tokenRef.current !== sent) return
+      const verdict = myInfoVerdict(outcome)
+      if (verdict.kind === 'record') {
+        setUserInfo(verdict.user)
+        setMissing(false)
+      } else if (verdict.kind === 'refused') {
         await removeToken()
+      } else if (verdict.kind === 'unknown') {
+        setMissing(true)
       }
     },
-    [removeToken],
+    [removeToken, setMissing],
   )
 
-  const updateReady = useCallback(async () => {
-    const sent = tokenRef.current
-    const outcome = await getMyInfo(sent, 'context')
-    if (outcome.kind !== 'reply') return
-    if (outcome.body.user) setUserInfo(outcome.body.user)
-    else if (tokenRef.current === sent) await removeToken()
-  }, [removeToken])
+  const loadUserInfo = useCallback(
+    async (sent: string) => takeMyInfo(sent, await getMyInfo(sent, 'context')),
+    [takeMyInfo],
+  )
+
+  const updateReady = useCallback(() => loadUserInfo(tokenRef.current), [loadUserInfo])
 
   const updateProfile = useCallback(() => {
     void loadUserInfo(tokenRef.current)
+  }, [loadUserInfo])
+
+  const retryUserInfo = useCallback(() => {
+    if (missingRef.current) void loadUserInfo(tokenRef.current)
   }, [loadUserInfo])
 
   const onSeen = useCallback(() => setHasSeen(true), [])
@@ -147,6 +176,8 @@ export function SelfProvider({
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (token) void loadUserInfo(token)
   }, [token, loadUserInfo])
+
+  useEffect(() => connectivity.onBackOnline(retryUserInfo), [connectivity, retryUserInfo])
 
   const startedRef = useRef(false)
   useEffect(() => {
@@ -171,6 +202,7 @@ export function SelfProvider({
       token,
       notificacoes,
       userInfo,
+      userInfoMissing,
       hasSeen,
       watchedIntro,
       saveToken,
@@ -178,6 +210,8 @@ export function SelfProvider({
       getToken,
       updateReady,
       updateProfile,
+      retryUserInfo,
+      takeMyInfo,
       checkNotificacoes,
       onSeen,
       markWatchedIntro,
@@ -186,6 +220,7 @@ export function SelfProvider({
       token,
       notificacoes,
       userInfo,
+      userInfoMissing,
       hasSeen,
       watchedIntro,
       saveToken,
@@ -193,6 +228,8 @@ export function SelfProvider({
       getToken,
       updateReady,
       updateProfile,
+      retryUserInfo,
+      takeMyInfo,
       checkNotificacoes,
       onSeen,
       markWatchedIntro,

@@ -177,3 +177,70 @@ describe('signed in', () => {
     expect(app.currentParams()).toEqual({ id: 7 })
   })
 })
+
+describe('a stored token and a record that cannot be loaded', () => {
+  async function openOffline(failure: 'offline' | 'not-json' = 'offline') {
+    const app = renderApp({ secureStore: signedInStore })
+    app.server.on('GET api/app/notificacao/nova', failure)
+    app.server.on('GET api/myinfo', failure)
+    app.server.on('GET api/pontos', failure)
+    app.server.on('GET api/noticia', failure)
+    app.server.on('GET api/hemocentro', failure)
+    await waitFor(() => expect(app.currentRoute()).toBe('Logg'))
+    await waitFor(() => expect(app.server.sent('GET api/myinfo').length).toBe(2))
+    await settle()
+    return app
+  }
+
+  const openDrawer = async () =>
+    fireEvent.press(await screen.findByRole('button', { name: 'Abrir menu' }))
+
+  test.each([
+    ['no connection', 'offline' as const],
+    ["a gateway's error page", 'not-json' as const],
+  ])('with %s the dashboard opens and the donor stays signed in', async (_case, failure) => {
+    const app = await openOffline(failure)
+    expect(app.currentRoute()).toBe('Logg')
+    expect(app.secureStore.items.get('rubrelToken')).toBe('tok-1')
+    expect(await screen.findByRole('button', { name: 'Mensagens' })).toBeTruthy()
+  })
+
+  test('back online the record loads, and its late arrival leaves the donor where they went', async () => {
+    const app = await openOffline()
+    await openDrawer()
+    expect(screen.queryByRole('button', { name: 'Pontos de coleta' })).toBeNull()
+    fireEvent.press(await screen.findByRole('button', { name: 'Critérios de Doação' }))
+    await waitFor(() => expect(app.currentRoute()).toBe('Critérios de Doação'))
+
+    app.server.on('GET api/myinfo', { user: aDonor() })
+    const loads = app.server.sent('GET api/myinfo').length
+    act(() => app.connectivity.backOnline())
+    await waitFor(() => expect(app.server.sent('GET api/myinfo').length).toBe(loads + 1))
+    await settle()
+    expect(app.currentRoute()).toBe('Critérios de Doação')
+    await openDrawer()
+    expect(await screen.findByRole('button', { name: 'Pontos de coleta' })).toBeTruthy()
+  })
+
+  test('opening the drawer again asks for its header, which now shows the donor', async () => {
+    const app = await openOffline()
+    await openDrawer()
+    expect(screen.queryByText('Carlos Eduardo Almeida')).toBeNull()
+    fireEvent.press(screen.getByRole('button', { name: 'Página Inicial' }))
+    app.server.on('GET api/myinfo', { user: aDonor() })
+    await settle()
+    await openDrawer()
+    expect(await screen.findByText('Carlos Eduardo Almeida')).toBeTruthy()
+    expect(screen.getByText('Doador Universal')).toBeTruthy()
+    // The drawer's reply is the donor's record too: the shared context takes it.
+    expect(screen.getByRole('button', { name: 'Pontos de coleta' })).toBeTruthy()
+  })
+
+  test('a refusal that the drawer gets later signs out as the start-up load would have', async () => {
+    const app = await openOffline()
+    app.server.on('GET api/myinfo', { success: false, message: 'Sessão expirada' })
+    await openDrawer()
+    await waitFor(() => expect(app.secureStore.items.has('rubrelToken')).toBe(false))
+    expect(app.currentRoute()).toBe('Logg')
+  })
+})

@@ -120,6 +120,7 @@ describe('the donor’s counts', () => {
     const { app } = await openDashboard()
     await waitFor(() => expect(screen.getByLabelText('40 Pontos')).toBeTruthy())
     const unreadChecks = app.server.sent('GET api/app/notificacao/nova').length
+    const recordLoads = app.server.sent('GET api/myinfo').length
 
     app.server.on('GET api/pontos', aPointsReply({ pontos: 50, doacao: 5, save: 20 }))
     app.server.on('GET api/app/notificacao/nova', { hasNew: 2 })
@@ -134,12 +135,38 @@ describe('the donor’s counts', () => {
     expect(app.server.sent('GET api/pontos')).toHaveLength(2)
     expect(app.server.sent('GET api/noticia')).toHaveLength(1)
     expect(app.server.sent('GET api/hemocentro')).toHaveLength(1)
+    // A record that is in is not asked for again.
+    expect(app.server.sent('GET api/myinfo')).toHaveLength(recordLoads)
 
     app.server.on('GET api/pontos', { success: false })
     await pullToRefresh()
     await waitFor(() => expect(refreshControl().refreshing).toBe(false))
     expect(screen.getByLabelText('50 Pontos')).toBeTruthy()
   })
+})
+
+test('a record that could not be loaded at the start is asked for again on the next pull', async () => {
+  const app = renderApp({ secureStore: signedInStore })
+  app.server.on('GET api/app/notificacao/nova', { hasNew: 0 })
+  app.server.on('GET api/myinfo', 'offline')
+  app.server.on('GET api/pontos', aPointsReply())
+  app.server.on('GET api/noticia', { items: [] })
+  app.server.on('GET api/hemocentro', { totaldon: 0 })
+  await waitFor(() => expect(app.currentRoute()).toBe('Logg'))
+  await waitFor(() => expect(refreshControl().refreshing).toBe(false))
+  await settle()
+  expect(screen.queryByText('Complete Seu Cadastro para Agendar')).toBeNull()
+  const recordLoads = app.server.sent('GET api/myinfo').length
+
+  app.server.on('GET api/myinfo', { user: aDonor({ campanha: true }) })
+  await pullToRefresh()
+  expect(await screen.findByText('Complete Seu Cadastro para Agendar')).toBeTruthy()
+  expect(app.server.sent('GET api/myinfo')).toHaveLength(recordLoads + 1)
+  expect(app.server.sent('GET api/myinfo').at(-1)?.headers).toEqual({
+    'Content-Type': 'application/json',
+    License: 'tok-1',
+  })
+  expect(app.secureStore.items.get('rubrelToken')).toBe('tok-1')
 })
 
 describe('the two main actions', () => {

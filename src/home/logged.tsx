@@ -15,6 +15,8 @@ import { useFocusEffect } from '@react-navigation/native'
 
 import { images } from '../app/images'
 import { openSignedIn } from '../app/navigation'
+import type { StockedRoute } from '../app/navigation'
+import { preloadScreen, usePreloadWhenIdle } from '../app/signed-in-screens'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
 import { Hoider } from '../app/ui/hoider'
@@ -27,7 +29,7 @@ import { Profile } from './profile'
 import { countsFromReply, initialCounts } from './profile-counts'
 
 export function Logged() {
-  const { token, userInfo, checkNotificacoes } = useSelf()
+  const { token, userInfo, checkNotificacoes, retryUserInfo } = useSelf()
   // Starts true so that creating the screen runs the first load.
   const [refreshing, setRefreshing] = useState(true)
   const [counts, setCounts] = useState(initialCounts)
@@ -37,6 +39,8 @@ export function Logged() {
     if (!refreshing) return
     let gone = false
     checkNotificacoes()
+    // A record that could not be loaded at sign-in (no connection) is asked for again here.
+    retryUserInfo()
     void getPoints(token).then((outcome) => {
       if (gone || outcome.kind === 'cancelled') return
       if (outcome.kind === 'reply') {
@@ -48,9 +52,10 @@ export function Logged() {
     return () => {
       gone = true
     }
-  }, [refreshing, token, checkNotificacoes])
+  }, [refreshing, token, checkNotificacoes, retryUserInfo])
 
   useStayOnBack()
+  usePreloadWhenIdle()
 
   return (
     <View style={styles.screen}>
@@ -74,13 +79,9 @@ export function Logged() {
           icon="add-circle-outline"
           label={loggedTexts.schedule}
           disabled={mustRegister}
-          onPress={() => openSignedIn('Pontos de coleta')}
+          opens="Pontos de coleta"
         />
-        <ActionButton
-          icon="people"
-          label={loggedTexts.campaigns}
-          onPress={() => openSignedIn('Campanha')}
-        />
+        <ActionButton icon="people" label={loggedTexts.campaigns} opens="Campanha" />
         <Profile counts={counts} />
         <Deposit />
         <Image
@@ -110,16 +111,18 @@ function ActionButton({
   icon,
   label,
   disabled = false,
-  onPress,
+  opens,
 }: {
   icon: 'add-circle-outline' | 'people'
   label: string
   disabled?: boolean
-  onPress: () => void
+  opens: StockedRoute
 }) {
   return (
     <Pressable
-      onPress={onPress}
+      // The screen's code starts loading at the touch, before the press ends.
+      onPressIn={() => preloadScreen(opens)}
+      onPress={() => openSignedIn(opens)}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -1,5 +1,6 @@
 import { createFakeCalendar } from './calendar/calendar.fake'
 import type { ReminderOutcome } from './calendar/calendar'
+import { createFakeConnectivity } from './connectivity/connectivity.fake'
 import { createFakeLinking } from './linking/linking.fake'
 import { createFakeLocation, type FakeLocationOptions } from './location/location.fake'
 import { createFakeMap } from './map/map.fake'
@@ -42,6 +43,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
   const location = createFakeLocation(options.location)
   const map = createFakeMap()
   const calendar = createFakeCalendar(options.calendar)
+  const connectivity = createFakeConnectivity()
 
   const services: Services = {
     secureStore: secureStore.secureStore,
@@ -54,6 +56,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     location: location.location,
     map: { MapView: map.MapView },
     calendar: calendar.calendar,
+    connectivity: connectivity.connectivity,
   }
 
   return {
@@ -68,5 +71,6 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     location,
     map,
     calendar,
+    connectivity,
   }
 }

@@ -1,4 +1,5 @@
 import { calendar } from './calendar/calendar'
+import { connectivity } from './connectivity/connectivity'
 import { linking } from './linking/linking'
 import { location } from './location/location'
 import { MapView } from './map/map'
@@ -22,4 +23,5 @@ export const platformServices: Services = {
   location,
   map: { MapView },
   calendar,
+  connectivity,
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react'
 
 import type { Calendar } from './calendar/calendar'
+import type { Connectivity } from './connectivity/connectivity'
 import type { Linking } from './linking/linking'
 import type { Location } from './location/location'
 import type { MapService } from './map/map.types'
@@ -22,6 +23,7 @@ export type Services = {
   location: Location
   map: MapService
   calendar: Calendar
+  connectivity: Connectivity
 }
 
 const ServicesContext = createContext<Services | null>(null)

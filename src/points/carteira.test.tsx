@@ -24,6 +24,7 @@ test('shows the name, the last donation and the blood type, asked for with the t
     user: aDonor({ nome: 'Ana Paula Souza', tipo_sanguineo_id: { nome: 'AB-' } }),
     agenda: { start: '2023-07-09T08:30:00' },
   })
+  await waitFor(() => expect(card()).toContain('Ana Paula Souza'))
   expect(card()).toEqual([
     'Doador de sangue',
     'Nome:',
@@ -43,6 +44,7 @@ test.each([
   ['no agenda', {}],
 ])('%s: "Nunca"; a positive type reads "Rh Positivo"', async (_case, agenda) => {
   await openCard({ user: aDonor({ tipo_sanguineo_id: { nome: 'O+' } }), ...agenda })
+  await waitFor(() => expect(card()).toContain('Carlos Eduardo Almeida'))
   expect(card()).toEqual([
     'Doador de sangue',
     'Nome:',
@@ -62,6 +64,7 @@ test('a blood type not yet determined shows no blood-type block', async () => {
     }),
     agenda: { start: '2024-01-31 07:00:00' },
   })
+  await waitFor(() => expect(card()).toContain('Carlos Eduardo Almeida'))
   expect(card()).toEqual([
     'Doador de sangue',
     'Nome:',
@@ -105,4 +108,15 @@ test('leaving before the reply cancels the request', async () => {
   await act(async () => held?.release())
   await settle()
   expect(screen.queryByText('Houve um erro de conexão')).toBeNull()
+})
+
+test.each([
+  ['a refusal of the token signs out', { success: false, message: 'Sessão expirada' }, false],
+  ['no connection keeps the sign-in', 'offline' as const, true],
+  ['a body that is not JSON keeps the sign-in', 'not-json' as const, true],
+])('%s, as the shared record load would', async (_case, reply, signedIn) => {
+  const { app } = await openCard(reply)
+  // A kept sign-in is seen once the card has told of the failure; a lost one once it is gone.
+  if (signedIn) expect(await screen.findByText('Houve um erro de conexão')).toBeTruthy()
+  await waitFor(() => expect(app.secureStore.items.has('rubrelToken')).toBe(signedIn))
 })

@@ -13,18 +13,19 @@ import { carteiraTexts } from './carteira.texts'
 import { SimpleAlert } from '../app/ui/simple-alert'
 
 export function Carteira() {
-  const { token } = useSelf()
+  const { token, takeMyInfo } = useSelf()
   const [donor, setDonor] = useState<MyInfoReply>({})
   const [loadFailed, setLoadFailed] = useState(false)
 
   useEffect(() => {
     void getMyInfo(token, 'card').then((outcome) => {
+      void takeMyInfo(token, outcome)
       if (outcome.kind === 'reply')
         setDonor({ user: outcome.body.user, agenda: outcome.body.agenda })
       else if (outcome.kind === 'failed') setLoadFailed(true)
     })
     return () => cancelTag(tags.loadMyCard)
-  }, [token])
+  }, [token, takeMyInfo])
 
   const card = cardFields(donor.user, donor.agenda)
 

@@ -72,6 +72,15 @@ describe('reading the reply', () => {
     await expect(request('GET', 'api/noticia')).resolves.toEqual({ kind: 'failed' })
   })
 
+  // The browser cuts off what is pending when the page is left (a reload, say): that says
+  // nothing about the request, so it must not read as a refusal.
+  test('a request the browser aborts by itself is a failure, not a cancellation', async () => {
+    fetchMock.mockRejectedValue(abortError())
+    await expect(request('GET', 'api/myinfo', { tag: 'drawerLoad' })).resolves.toEqual({
+      kind: 'failed',
+    })
+  })
+
   test('a body that cannot be read to its end is a failure', async () => {
     fetchMock.mockResolvedValue({
       status: 200,

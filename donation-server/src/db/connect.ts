@@ -27,6 +27,9 @@ export function openSqlite(file: string): Kysely<Database> {
   // WAL lets the staff tool read and write while the server runs on the same file.
   database.pragma('journal_mode = WAL')
   database.pragma('foreign_keys = ON')
+  // Deleted rows are overwritten with zeros, not just marked free, so an erased donor's text
+  // cannot be read back from the file.
+  database.pragma('secure_delete = ON')
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(database) }),
   })

@@ -40,6 +40,21 @@ describe('query plans', () => {
           .where('donor_id', '=', 1)
           .where('used_at', 'is', null),
     ],
+    [
+      "a limit's earlier events",
+      () =>
+        t.db
+          .selectFrom('limit_events')
+          .select('at')
+          .where('kind', '=', 'sms-phone')
+          .where('key', '=', 'ab')
+          .where('at', '>', '2026-03-10T15:00:00.000Z')
+          .where('id', '<', 9),
+    ],
+    [
+      'the counted events too old for any limit',
+      () => t.db.deleteFrom('limit_events').where('at', '<', '2026-03-10T15:00:00.000Z'),
+    ],
   ] as const)
     test(`${name} reads no table whole`, async () => {
       const details = await plan(query())

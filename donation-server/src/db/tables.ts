@@ -68,6 +68,8 @@ export type DonationsTable = {
   servico_id: number
   donated_at: string
   concluida: Flag
+  /** the appointment marked done that counted it; null for donations recorded otherwise */
+  appointment_id: number | null
 }
 
 export type BloodCentreTable = {
@@ -115,6 +117,8 @@ export type OutboxTable = {
   /** JSON text handed to the app with a push, or null */
   data: string | null
   created_at: string
+  /** whose message it is, so that deleting the account takes it along; null for older rows */
+  donor_id: number | null
 }
 
 export type AppointmentsTable = {
@@ -134,6 +138,8 @@ export type AppointmentsTable = {
   disponibilidade_id: number | null
   created_at: string
   updated_at: string
+  /** the open status a desk mark replaced, so that a mistaken mark can be undone */
+  status_before_mark: string | null
 }
 
 export type NewsTable = {
@@ -342,6 +348,75 @@ export type ChangeCountsTable = {
   changes: Generated<number>
 }
 
+/** One counted event (an SMS, a reset e-mail, a failed guess) of a limit's key. */
+export type LimitEventsTable = {
+  id: Generated<number>
+  /** which limit counts it, such as "sms-phone" or "login-pair" */
+  kind: string
+  /** digests of the key's parts (a phone number, a CPF, an address), joined by ":" */
+  key: string
+  /** ISO 8601 UTC */
+  at: string
+}
+
+export type StaffRole = 'recepcao' | 'coordenacao' | 'administracao'
+
+export type StaffAccountsTable = {
+  id: Generated<number>
+  nome: string
+  email: string
+  role: StaffRole
+  password_hash: string
+  ativo: Generated<Flag>
+  /** base32 TOTP secret of an administrator, once the second factor is set up */
+  totp_secret: string | null
+  /** the last 30-second step whose code was accepted, so that no code counts twice */
+  totp_last_step: number | null
+  /** ISO 8601 UTC */
+  last_sign_in_at: string | null
+  created_at: string
+}
+
+export type ConsoleSessionsTable = {
+  id: Generated<number>
+  /** SHA-256 of the cookie's value; the value itself lives only in the browser */
+  token_hash: string
+  staff_id: number
+  /** sent back in every form; a POST without it is refused */
+  csrf_token: string
+  /** "totp" while an administrator's second factor is still to come, then "open" */
+  stage: 'totp' | 'open'
+  /** the secret an administrator is setting up, until a first code confirms it */
+  totp_pending_secret: string | null
+  /** the collection point the desk works at, remembered between pages */
+  point_id: number | null
+  /** JSON {"kind":"ok"|"erro","text":…}: the short message the next page shows once */
+  flash: string | null
+  /** ISO 8601 UTC */
+  created_at: string
+  last_seen_at: string
+}
+
+/** One row per staff action, never changed: who, when, from where, what, and the ids touched. */
+export type AuditLogTable = {
+  id: Generated<number>
+  /** ISO 8601 UTC */
+  at: string
+  /** null for the staff tool, run by a person at the server's terminal */
+  staff_id: number | null
+  staff_nome: string
+  origem: 'console' | 'ferramenta'
+  /** the client address, or "terminal" for the staff tool */
+  endereco: string
+  acao: string
+  donor_id: number | null
+  appointment_id: number | null
+  point_id: number | null
+  campaign_id: number | null
+  /** the staff account an administrator changed */
+  target_staff_id: number | null
+}
+
 export type Database = {
   blood_types: BloodTypesTable
   donors: DonorsTable
@@ -375,6 +450,10 @@ export type Database = {
   app_ratings: AppRatingsTable
   support_messages: SupportMessagesTable
   change_counts: ChangeCountsTable
+  limit_events: LimitEventsTable
+  staff_accounts: StaffAccountsTable
+  console_sessions: ConsoleSessionsTable
+  audit_log: AuditLogTable
 }
 
 export type Donor = Selectable<DonorsTable>

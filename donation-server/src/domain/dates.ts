@@ -41,3 +41,11 @@ export function dayText(day: string): string {
   const [year, month, date] = day.split('-')
   return `${date}/${month}/${year}`
 }
+
+/** The instant a São Paulo calendar day "YYYY-MM-DD" begins. */
+export function startOfLocalDay(day: string): Date {
+  const guess = new Date(`${day}T00:00:00Z`)
+  const shown = localDateTime(guess)
+  const offset = Date.parse(`${shown.replace(' ', 'T')}Z`) - guess.getTime()
+  return new Date(guess.getTime() - offset)
+}

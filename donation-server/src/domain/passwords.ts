@@ -38,3 +38,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
   })
   return timingSafeEqual(actual, expected)
 }
+
+/** A password made for a staff account, shown once to whoever creates or resets it. */
+export function newStaffPassword(): string {
+  return randomBytes(12).toString('base64url')
+}

@@ -1,13 +1,21 @@
 import assert from 'node:assert/strict'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { after, before, describe, test } from 'node:test'
+
+import { sql } from 'kysely'
 
 import type { FastifyInstance } from 'fastify'
 
+import { openSqlite } from '../db/connect.ts'
+import { migrateToLatest } from '../db/migrate.ts'
 import { findDonorIdByCpf } from '../db/queries/donors.ts'
 import { issueToken } from '../db/queries/tokens.ts'
 import { DEMO_DONOR_CPF, seed } from '../db/seed.ts'
+import { pushNotices } from '../senders/notices.ts'
 import { outboxSenders } from '../senders/senders.ts'
-import { testApp, testClock } from '../test-support/fixtures.ts'
+import { testApp, testClock, waitFor } from '../test-support/fixtures.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
 
@@ -127,6 +135,9 @@ for (const kind of databaseKinds)
       const questionId = await answerSurvey(carlos)
       await askReset(CARLOS)
       await askReset(MARIANA)
+      // The reset mails leave just after the replies.
+      const mails = () => t.db.selectFrom('outbox').select('id').where('channel', '=', 'email')
+      await waitFor(async () => (await mails().execute()).length === 2, 'the two reset mails')
       await t.db
         .insertInto('outbox')
         .values([
@@ -185,6 +196,71 @@ for (const kind of databaseKinds)
       )
     })
 
+    test("the outbox keeps nothing of the donor's, also for a number or device given up", async () => {
+      const post = (url: string, headers: Record<string, string>, body: unknown) =>
+        app.inject({
+          method: 'POST',
+          url,
+          headers: { ...headers, 'Content-Type': 'application/json' },
+          payload: JSON.stringify(body),
+        })
+      const registered = await post(
+        '/api/login/newdoador',
+        {},
+        {
+          nome: 'Beatriz Souza',
+          password: 'segredo1',
+          phone: '(15) 99123-4567',
+          cidade: 'Sorocaba',
+          sexo: 'Feminino',
+          cpf: '111.444.777-35',
+          sangue: 'O-',
+          email: 'beatriz.souza@example.com',
+          nascimento: '1990-03-07',
+          token: 'ExponentPushToken[beatriz]',
+          device: 'android',
+        },
+      )
+      const license = { License: registered.json().token }
+      // A new number for the code, and a device signed out since: neither is hers any more.
+      await post('/api/app/change/phone', license, { phone: '(15) 99765-4321' })
+      const beatriz = (await findDonorIdByCpf(t.db, '111.444.777-35')) ?? 0
+      await issueToken(t.db, beatriz, clock, {
+        pushToken: 'ExponentPushToken[beatriz-old]',
+        device: 'ios',
+      })
+      await pushNotices(t.db, outboxSenders(t.db, clock), [
+        { donorId: beatriz, titulo: 'Aviso', mensagem: 'Olá, Beatriz' },
+      ])
+      await t.db.deleteFrom('access_tokens').where('push_token', 'like', '%beatriz-old%').execute()
+      const rows = await t.db.selectFrom('outbox').selectAll().orderBy('id').execute()
+      assert.deepEqual(
+        rows.filter((r) => r.donor_id === beatriz).map((r) => [r.channel, r.recipient]),
+        [
+          ['sms', '(15) 99123-4567'],
+          ['sms', '(15) 99765-4321'],
+          ['push', 'ExponentPushToken[beatriz-old]'],
+          ['push', 'ExponentPushToken[beatriz]'],
+        ],
+      )
+
+      assert.equal((await deleteSelf(license.License)).statusCode, 200)
+      const left = await t.db.selectFrom('outbox').selectAll().orderBy('id').execute()
+      assert.deepEqual(
+        left,
+        rows.filter((r) => r.donor_id !== beatriz),
+      )
+      for (const personal of ['(15) 99123-4567', '(15) 99765-4321', 'beatriz', 'Beatriz'])
+        assert.ok(!JSON.stringify(left).includes(personal), personal)
+
+      // A push on its way while she deleted the account is not written after it.
+      await outboxSenders(t.db, clock).push.send(
+        { to: 'ExponentPushToken[beatriz]', title: 'Aviso', body: 'Olá, Beatriz', data: null },
+        beatriz,
+      )
+      assert.deepEqual(await t.db.selectFrom('outbox').selectAll().orderBy('id').execute(), left)
+    })
+
     test('a later deletion adds into the totals and never names the donor', async () => {
       const before = await counts()
       const mariana = (await findDonorIdByCpf(t.db, MARIANA.cpf)) ?? 0
@@ -200,3 +276,49 @@ for (const kind of databaseKinds)
         assert.ok(!kept.includes(personal), personal)
     })
   })
+
+test("a deleted donor's texts cannot be read back from the SQLite file", async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'rubrel-erase-'))
+  const file = join(dir, 'rubrel.sqlite')
+  const db = openSqlite(file)
+  const clock = testClock()
+  try {
+    await migrateToLatest(db)
+    const app = await testApp({ db, clock, senders: outboxSenders(db, clock) })
+    const personal = ['Clarice Pereira Dantas', 'clarice.dantas@example.com', '(15) 99555-0147']
+    const registered = await app.inject({
+      method: 'POST',
+      url: '/api/login/newdoador',
+      headers: { 'Content-Type': 'application/json' },
+      payload: JSON.stringify({
+        nome: personal[0],
+        password: 'segredo1',
+        phone: personal[2],
+        cidade: 'Sorocaba',
+        sexo: 'Feminino',
+        cpf: '111.444.777-35',
+        sangue: 'O-',
+        email: personal[1],
+        nascimento: '1990-03-07',
+      }),
+    })
+    const readable = () =>
+      [file, `${file}-wal`]
+        .filter((f) => existsSync(f))
+        .map((f) => readFileSync(f))
+        .flatMap((bytes) => personal.filter((text) => bytes.includes(Buffer.from(text))))
+    await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db)
+    assert.deepEqual(readable(), personal)
+
+    const deleted = await app.inject({
+      url: '/api/app/delete/self',
+      headers: { License: registered.json().token },
+    })
+    assert.equal(deleted.statusCode, 200)
+    assert.deepEqual(readable(), [])
+    await app.close()
+  } finally {
+    await db.destroy()
+    rmSync(dir, { recursive: true, force: true })
+  }
+})

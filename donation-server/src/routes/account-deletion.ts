@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 
 import { deleteAccount } from '../db/queries/account-deletion.ts'
+import { forgetErasedPages } from '../db/dialect.ts'
+import { pushNotices } from '../senders/notices.ts'
 import { requireDonor, signedInDonor, SIGNED_OUT } from './auth.ts'
 import type { RouteDeps } from './deps.ts'
 import { refusal } from './refusal.ts'
@@ -9,13 +11,15 @@ export const ACCOUNT_DELETED = 'A sua conta e os seus dados pessoais foram exclu
 
 export const accountDeletionRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
-  { db, clock, settings },
+  { db, clock, settings, senders },
 ) => {
   const signedIn = { preHandler: requireDonor(db, clock, settings) }
   // A GET, because that is how the app asks for it.
   app.get('/api/app/delete/self', signedIn, async (request, reply) => {
-    if (!(await deleteAccount(db, signedInDonor(request), clock)))
-      return reply.code(401).send(refusal(SIGNED_OUT))
+    const notices = await deleteAccount(db, signedInDonor(request), clock)
+    if (notices === null) return reply.code(401).send(refusal(SIGNED_OUT))
+    await forgetErasedPages(db)
+    await pushNotices(db, senders, notices)
     return { success: true, message: ACCOUNT_DELETED }
   })
 }

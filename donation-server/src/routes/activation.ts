@@ -9,11 +9,13 @@ import {
   hasExpiredCode,
   isActive,
 } from '../db/queries/activation-codes.ts'
+import { takeQuotas } from '../db/queries/limits.ts'
 import { ACTIVATION_TEXTS, CODE_TRIES, freshCode, typedCode } from '../domain/activation-codes.ts'
 import { verifyPassword } from '../domain/passwords.ts'
 import { isMobileNumber, REGISTRATION_TEXTS } from '../domain/registration.ts'
 import { requireDonor, signedInDonor, SIGNED_OUT } from './auth.ts'
 import type { RouteDeps } from './deps.ts'
+import { retryAfter, smsLimits, tooManySms } from './limits.ts'
 import { refusal } from './refusal.ts'
 import { sendActivationSms } from './registration.ts'
 
@@ -64,6 +66,17 @@ export const activationRoutes: FastifyPluginAsync<RouteDeps> = async (
     if (active) return reply.code(409).send(refusal(t.alreadyActive))
     if (!body.success || !isMobileNumber(body.data.phone))
       return reply.code(400).send(refusal(REGISTRATION_TEXTS.phone))
+    // Also the way to a new code for the same number, so it is where SMS are asked for again.
+    const sms = await takeQuotas(
+      db,
+      clock,
+      smsLimits(settings, body.data.phone, request.ip, donorId),
+    )
+    if (!sms.ok)
+      return reply
+        .code(429)
+        .header('Retry-After', retryAfter(sms.retryAfterMs))
+        .send(refusal(tooManySms(sms.retryAfterMs)))
 
     const { code, codeHash } = await freshCode()
     await changePhoneWithCode(db, donorId, body.data.phone, codeHash, clock)

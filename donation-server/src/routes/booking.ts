@@ -11,7 +11,7 @@ import { bookingRefusal, eligibility } from '../domain/eligibility.ts'
 import { passOnLapsedOffers } from '../senders/notices.ts'
 import { requireDonor, signedInDonor, SIGNED_OUT } from './auth.ts'
 import type { RouteDeps } from './deps.ts'
-import { positiveId } from './params.ts'
+import { idNumber, positiveId } from './params.ts'
 import { refusal } from './refusal.ts'
 
 export const POINT_NOT_FOUND = 'Ponto de coleta não encontrado.'
@@ -30,10 +30,10 @@ const timesQuery = z.object({ dia: z.string(), servico: service })
 // The app sends the numbers as numbers; the times it received go back as it got them.
 const bookingBody = z.object({
   servico_id: z.union([z.literal(1), z.literal(2)]),
-  sub_local_id: z.number().int().positive(),
+  sub_local_id: idNumber,
   start: z.string().max(40),
   end: z.string().max(40),
-  disponibilidade_id: z.number().int().positive(),
+  disponibilidade_id: idNumber,
 })
 
 export const bookingRoutes: FastifyPluginAsync<RouteDeps> = async (

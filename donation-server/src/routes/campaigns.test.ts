@@ -392,6 +392,47 @@ for (const kind of databaseKinds)
       assert.equal((await join(open, body, donors[1])).json().senha, '1400-02')
     })
 
+    test('wrong campaign passwords slow down, then refuse that donor for a while', async () => {
+      const start = clock.now()
+      const later = (ms: number) => clock.set(new Date(clock.now().getTime() + ms))
+      const [morning] = await timeIds(guarded)
+      const booking = (password: string) => ({ data: '2026-03-11', horario: morning, password })
+      const WRONG = {
+        success: false,
+        message: 'Senha da campanha incorreta. Confira a senha e tente novamente.',
+      }
+      try {
+        for (let i = 0; i < 5; i++)
+          assert.deepEqual((await join(guarded, booking('x'))).json(), WRONG)
+        assert.deepEqual((await join(guarded, booking('x'))).json(), WRONG)
+        const slowed = await join(guarded, booking('doe2026'))
+        assert.equal(slowed.statusCode, 429)
+        assert.equal(slowed.headers['retry-after'], '2')
+        assert.deepEqual(slowed.json(), {
+          success: false,
+          message: 'Muitas tentativas sem sucesso. Aguarde alguns segundos e tente novamente.',
+        })
+        for (let i = 0; i < 4; i++) {
+          later(20_000)
+          assert.deepEqual((await join(guarded, booking('x'))).json(), WRONG)
+        }
+        later(20_000)
+        const locked = await join(guarded, booking('doe2026'))
+        assert.equal(locked.headers['retry-after'], '880')
+        assert.deepEqual(locked.json(), {
+          success: false,
+          message: 'Muitas tentativas sem sucesso. Tente novamente em 15 minutos.',
+        })
+        assert.deepEqual(await entries(), [])
+        // Another donor is not held up by these guesses.
+        assert.equal((await join(guarded, booking('doe2026'), donors[1])).json().success, true)
+        later(880_000)
+        assert.equal((await join(guarded, booking('doe2026'))).json().success, true)
+      } finally {
+        clock.set(start)
+      }
+    })
+
     test('every campaign call asks for a signed-in donor', async () => {
       const reply = await app.inject({ url: '/api/app/campanhas/fila/index' })
       assert.equal(reply.statusCode, 401)

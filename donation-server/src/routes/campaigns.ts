@@ -14,6 +14,7 @@ import {
   timesOfCampaign,
 } from '../db/queries/campaigns.ts'
 import { isCalendarDay, isOpenStatus } from '../domain/booking.ts'
+import { claimGuess, guessedRight } from '../db/queries/limits.ts'
 import { isBookable, periodText } from '../domain/campaigns.ts'
 import { localDateTime, localDay } from '../domain/dates.ts'
 import { verifyPassword } from '../domain/passwords.ts'
@@ -21,7 +22,8 @@ import { APPOINTMENT_CLOSED, APPOINTMENT_NOT_FOUND } from './appointments.ts'
 import { requireDonor, signedInDonor } from './auth.ts'
 import { BAD_DAY, TIME_NOT_FOUND, TIME_PASSED } from './booking.ts'
 import type { RouteDeps } from './deps.ts'
-import { positiveId } from './params.ts'
+import { campaignPasswordCounter, retryAfter, tooManyGuesses } from './limits.ts'
+import { idNumberOrText, positiveId } from './params.ts'
 import { refusal } from './refusal.ts'
 
 export const CAMPAIGN_NOT_FOUND = 'Campanha não encontrada.'
@@ -35,13 +37,7 @@ export const BAD_CAMPAIGN_BOOKING = 'Envie o dia, o horário e a senha da campan
 // The app sends back the time's id as it received it, a number, though text would do as well.
 const bookingBody = z.object({
   data: z.string().max(40),
-  horario: z.union([
-    z.number().int().positive(),
-    z
-      .string()
-      .regex(/^[1-9]\d{0,9}$/)
-      .transform(Number),
-  ]),
+  horario: idNumberOrText,
   password: z.string().max(200),
 })
 
@@ -162,11 +158,19 @@ export const campaignRoutes: FastifyPluginAsync<RouteDeps> = async (
       const campaign = await campaignOf(request.params.id)
       if (!campaign) return reply.code(404).send(refusal(CAMPAIGN_NOT_FOUND))
       if (campaign.fechado) return reply.code(409).send(refusal(CAMPAIGN_CLOSED))
-      if (
-        campaign.password_hash !== null &&
-        !(await verifyPassword(password, campaign.password_hash))
-      )
-        return reply.code(403).send(refusal(WRONG_PASSWORD))
+      if (campaign.password_hash !== null) {
+        // Guesses at the password slow down and are then refused, per donor and campaign.
+        const counter = campaignPasswordCounter(signedInDonor(request), campaign.id)
+        const guess = await claimGuess(db, clock, [counter])
+        if (guess.kind === 'refused')
+          return reply
+            .code(429)
+            .header('Retry-After', retryAfter(guess.gate.retryAfterMs))
+            .send(refusal(tooManyGuesses(guess.gate)))
+        if (!(await verifyPassword(password, campaign.password_hash)))
+          return reply.code(403).send(refusal(WRONG_PASSWORD))
+        await guessedRight(db, guess)
+      }
       const { days, times } = await outlook(campaign.id)
       if (!isCalendarDay(dia) || !days.includes(dia))
         return reply.code(400).send(refusal(NOT_A_CAMPAIGN_DAY))

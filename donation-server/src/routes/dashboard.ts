@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 
 import { completedDonations } from '../db/queries/donations.ts'
 import { findDonorProfile } from '../db/queries/donors.ts'
+import { bloodCentreTotal } from '../db/queries/information.ts'
 import { dashboardCounts } from '../domain/dashboard.ts'
 import { localDay } from '../domain/dates.ts'
 import { requireDonor, signedInDonor, SIGNED_OUT } from './auth.ts'
@@ -23,13 +24,5 @@ export const dashboardRoutes: FastifyPluginAsync<RouteDeps> = async (
     return { success: true, ...dashboardCounts(history, profile.sexo, localDay(clock.now())) }
   })
 
-  app.get('/api/hemocentro', async () => {
-    const centre = await db
-      .selectFrom('blood_centre')
-      .select('totaldon')
-      .orderBy('id')
-      .limit(1)
-      .executeTakeFirst()
-    return { success: true, totaldon: centre?.totaldon ?? 0 }
-  })
+  app.get('/api/hemocentro', async () => ({ success: true, totaldon: await bloodCentreTotal(db) }))
 }

@@ -101,6 +101,12 @@ for (const kind of databaseKinds)
       ])
     })
 
+    test('a support message keeps its line breaks and tabs', async () => {
+      const info = 'Bom dia,\r\n\tposso doar\ngripado?'
+      assert.equal((await post('/api/app/sugestao', { info, mode: 'doacao' })).statusCode, 200)
+      assert.deepEqual(await messages(), [{ donor_id: donorId, assunto: 'doacao', mensagem: info }])
+    })
+
     for (const [name, body, message] of [
       ['empty', { info: '', mode: 'app' }, 'Escreva a sua mensagem antes de enviar.'],
       ['only blanks', { info: ' \n ', mode: 'doacao' }, 'Escreva a sua mensagem antes de enviar.'],
@@ -116,6 +122,16 @@ for (const kind of databaseKinds)
         'Escolha o assunto da mensagem: doação ou aplicativo.',
       ],
       ['not JSON', 'info=Olá', 'O corpo da requisição não é um JSON válido.'],
+      [
+        'with a NUL',
+        { info: 'Olá\u0000', mode: 'app' },
+        'Há caracteres inválidos nos dados enviados.',
+      ],
+      [
+        'with an escape code',
+        { info: 'Olá\u001b[2J', mode: 'app' },
+        'Há caracteres inválidos nos dados enviados.',
+      ],
     ] as const)
       test(`a support message ${name} is refused and nothing is stored`, async () => {
         const reply = await post('/api/app/sugestao', body)

@@ -30,7 +30,10 @@ export const feedbackRoutes: FastifyPluginAsync<RouteDeps> = async (
     return { success: true, message: 'Obrigado por nos avaliar.' }
   })
 
-  app.post('/api/app/sugestao', signedIn, async (request, reply) => {
+  // The one field of free text that may run over several lines.
+  const multiLine = { config: { multiLine: ['info'] } }
+
+  app.post('/api/app/sugestao', { ...signedIn, ...multiLine }, async (request, reply) => {
     const body = suggestionBody.safeParse(request.body)
     if (!body.success) {
       const subjectBad = body.error.issues.some((i) => i.path[0] === 'mode')

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { sql } from 'kysely'
 import type { Kysely } from 'kysely'
 
+import { pingDatabase } from '../db/queries/health.ts'
 import type { Database } from '../db/tables.ts'
 import type { RouteDeps } from './deps.ts'
 import { refusal } from './refusal.ts'
@@ -26,7 +26,7 @@ async function databaseAnswers(db: Kysely<Database>): Promise<boolean> {
   const late = new Promise<false>((resolve) => {
     timer = setTimeout(() => resolve(false), HEALTH_TIMEOUT_MS)
   })
-  const query = sql`select 1`.execute(db).then(
+  const query = pingDatabase(db).then(
     () => true,
     () => false,
   )

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify'
 
+import { takeQuotas } from '../db/queries/limits.ts'
 import { createDonor, takenField } from '../db/queries/registration.ts'
 import { issueToken } from '../db/queries/tokens.ts'
 import { isUniqueViolation } from '../db/dialect.ts'
@@ -9,6 +10,7 @@ import { hashPassword } from '../domain/passwords.ts'
 import { bloodTypeName, checkRegistration } from '../domain/registration.ts'
 import type { Sender, Sms } from '../senders/senders.ts'
 import type { RouteDeps } from './deps.ts'
+import { retryAfter, smsLimits, tooManySms } from './limits.ts'
 
 export const DUPLICATE_CPF =
   'Já existe um cadastro com este CPF. Entre com a sua senha ou use "Esqueci minha senha".'
@@ -18,15 +20,22 @@ const duplicate = { cpf: DUPLICATE_CPF, email: DUPLICATE_EMAIL }
 
 export const registrationRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
-  { db, clock, senders },
+  { db, clock, settings, senders },
 ) => {
-  app.post('/api/login/newdoador', async (request, reply) => {
+  app.post('/api/login/newdoador', { config: { loginReply: true } }, async (request, reply) => {
     const checked = checkRegistration(request.body, localDay(clock.now()))
     if (!checked.ok) return reply.code(400).send({ login: false, message: checked.message })
     const r = checked.registration
 
     const taken = await takenField(db, r.cpf, r.email)
     if (taken) return reply.code(409).send({ login: false, message: duplicate[taken] })
+    // Every registration sends an SMS, so its limits come before any account is made.
+    const sms = await takeQuotas(db, clock, smsLimits(settings, r.phone, request.ip, null))
+    if (!sms.ok)
+      return reply
+        .code(429)
+        .header('Retry-After', retryAfter(sms.retryAfterMs))
+        .send({ login: false, message: tooManySms(sms.retryAfterMs) })
 
     const [passwordHash, { code, codeHash }] = await Promise.all([
       hashPassword(r.password),
@@ -77,7 +86,7 @@ export async function sendActivationSms(
   donorId: number,
 ): Promise<boolean> {
   try {
-    await sms.send({ to: phone, text: activationSms(code) })
+    await sms.send({ to: phone, text: activationSms(code) }, donorId)
     return true
   } catch (error) {
     log.error(

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 
 import { completeReset, resetIsOpen } from '../db/queries/password-resets.ts'
-import type { LoginAttempts } from '../domain/login-attempts.ts'
 import { hashPassword } from '../domain/passwords.ts'
 import { keepAddressPrivate } from '../security-headers.ts'
 import type { RouteDeps } from './deps.ts'
+import { forgetLoginFailures } from './limits.ts'
 
 export const MIN_PASSWORD = 6
 
@@ -18,10 +18,7 @@ font-size:1rem;font-weight:bold}.erro{color:#c00;font-weight:bold}
 
 type Form = { senha?: unknown; confirmacao?: unknown }
 
-export const resetPageRoutes: FastifyPluginAsync<RouteDeps & { attempts: LoginAttempts }> = async (
-  app,
-  { db, clock, attempts },
-) => {
+export const resetPageRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, clock }) => {
   // The page's form posts as a browser does; only this page takes that format.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -52,7 +49,7 @@ export const resetPageRoutes: FastifyPluginAsync<RouteDeps & { attempts: LoginAt
         return page(reply, 400, formPage('As duas senhas digitadas não são iguais.'))
       const cpf = await completeReset(db, token, await hashPassword(senha), clock)
       if (cpf === null) return page(reply, 404, closedPage)
-      attempts.forget(`cpf:${cpf}`)
+      await forgetLoginFailures(db, cpf)
       return page(reply, 200, donePage)
     },
   )

@@ -7,7 +7,13 @@ import type { FastifyInstance } from 'fastify'
 import { findDonorIdByCpf } from '../db/queries/donors.ts'
 import { issueToken } from '../db/queries/tokens.ts'
 import { DEMO_DONOR_CPF, seed } from '../db/seed.ts'
-import { recordingSenders, testApp, testClock, testSettings } from '../test-support/fixtures.ts'
+import {
+  recordingSenders,
+  testApp,
+  testClock,
+  testSettings,
+  waitFor,
+} from '../test-support/fixtures.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
 
@@ -58,10 +64,11 @@ for (const kind of databaseKinds)
       assert.ok(link, text)
       return { path: link[0].replace('https://doe.rubrel.test', ''), token: link[1] ?? '' }
     }
+    // The mail leaves after the reply.
     const resetLink = async (donor: { cpf: string; email: string }) => {
       const before = sent.mail.length
       await askReset(donor)
-      assert.equal(sent.mail.length, before + 1)
+      await waitFor(() => sent.mail.length === before + 1, 'the reset mail')
       return linkOf(sent.mail.at(-1)?.text ?? '')
     }
     const postForm = (path: string, form: string) =>
@@ -153,44 +160,115 @@ for (const kind of databaseKinds)
         assert.equal(await count('access_tokens'), tokens)
       })
 
-    test('failures for one CPF, from anywhere, slow it down; the wait over, the donor gets in', async () => {
-      for (let i = 0; i < 6; i++)
-        assert.deepEqual((await login(MARIANA.cpf, 'errada')).json(), WRONG)
-      const slowed = await login(MARIANA.cpf, 'doador123')
-      assert.equal(slowed.statusCode, 429)
-      assert.equal(slowed.headers['retry-after'], '2')
-      assert.deepEqual(slowed.json(), {
-        login: false,
-        message: 'Muitas tentativas sem sucesso. Aguarde alguns segundos e tente novamente.',
-      })
-      later(2_000)
-      assert.equal((await login(MARIANA.cpf, 'doador123')).json().login, true)
-      // Signing in wipes the CPF's slate.
-      for (let i = 0; i < 5; i++) await login(MARIANA.cpf, 'errada')
-      assert.equal((await login(MARIANA.cpf, 'doador123')).json().login, true)
+    const SLOWED = {
+      login: false,
+      message: 'Muitas tentativas sem sucesso. Aguarde alguns segundos e tente novamente.',
+    }
+    const lockedFor = (wait: string) => ({
+      login: false,
+      message: `Muitas tentativas sem sucesso. Tente novamente em ${wait} ou use "Esqueci minha senha".`,
     })
 
-    test('ten failures from one address refuse it for 15 minutes, then it may try again', async () => {
-      const from = newAddress()
-      const cpfs = ['111.444.777-35', '123.456.789-09', DEMO_DONOR_CPF]
+    test('guesses at one CPF from one address slow down there; the donor elsewhere gets in at once', async () => {
+      const stranger = newAddress()
+      for (let i = 0; i < 6; i++)
+        assert.deepEqual((await login(MARIANA.cpf, 'errada', stranger)).json(), WRONG)
+      const slowed = await login(MARIANA.cpf, 'doador123', stranger)
+      assert.equal(slowed.statusCode, 429)
+      assert.equal(slowed.headers['retry-after'], '2')
+      assert.deepEqual(slowed.json(), SLOWED)
+      assert.equal((await login(MARIANA.cpf, 'doador123')).json().login, true)
+      later(2_000)
+      assert.equal((await login(MARIANA.cpf, 'doador123', stranger)).json().login, true)
+      // Signing in wipes that address's slate for the CPF (the address's own count of ten stays).
+      for (let i = 0; i < 4; i++) await login(MARIANA.cpf, 'errada', stranger)
+      assert.equal((await login(MARIANA.cpf, 'doador123', stranger)).json().login, true)
+    })
+
+    test('ten failures lock the CPF at that address alone for 15 minutes', async () => {
+      const stranger = newAddress()
       for (let i = 0; i < 10; i++) {
         later(20_000)
-        await login(cpfs[i % cpfs.length] ?? '', 'errada', from)
+        await login(ANA.cpf, 'errada', stranger)
       }
-      const refused = await login(ANA.cpf, 'doador123', from)
+      const refused = await login(ANA.cpf, 'doador123', stranger)
       assert.equal(refused.statusCode, 429)
       assert.equal(refused.headers['retry-after'], '900')
-      assert.deepEqual(refused.json(), {
-        login: false,
-        message:
-          'Muitas tentativas sem sucesso. Tente novamente em 15 minutos ou use "Esqueci minha senha".',
-      })
-      // Another address is not held up by this one.
+      assert.deepEqual(refused.json(), lockedFor('15 minutos'))
+      // The donor, at any other address, is not held up by the stranger.
       assert.equal((await login(ANA.cpf, 'doador123')).json().login, true)
+      // Knocking on the closed door does not keep it closed.
       later(14 * 60_000)
-      assert.match((await login(ANA.cpf, 'doador123', from)).json().message, /em 1 minuto ou/)
+      assert.deepEqual((await login(ANA.cpf, 'doador123', stranger)).json(), lockedFor('1 minuto'))
       later(60_000)
-      assert.equal((await login(ANA.cpf, 'doador123', from)).json().login, true)
+      assert.equal((await login(ANA.cpf, 'doador123', stranger)).json().login, true)
+    })
+
+    test('twenty failures from one address, whatever the CPFs, refuse that address', async () => {
+      const sprayer = newAddress()
+      // Each slowed try waits its turn: tries turned away are not counted.
+      for (let i = 0; i < 20;) {
+        const reply = await login(`111.444.${String(100 + i)}-35`, 'errada', sprayer)
+        if (reply.statusCode === 401) i++
+        else later(Number(reply.headers['retry-after']) * 1000)
+      }
+      const refused = await login(ANA.cpf, 'doador123', sprayer)
+      assert.equal(refused.headers['retry-after'], '900')
+      assert.deepEqual(refused.json(), lockedFor('15 minutos'))
+      assert.equal((await login(ANA.cpf, 'doador123')).json().login, true)
+      later(15 * 60_000)
+      assert.equal((await login(ANA.cpf, 'doador123', sprayer)).json().login, true)
+    })
+
+    test('failures for one CPF from many addresses only slow its answers: the right password gets in', async () => {
+      const donor = '907.214.683-22'
+      for (let i = 0; i < 11; i++) assert.deepEqual((await login(donor, 'errada')).json(), WRONG)
+      const started = Date.now()
+      const reply = await login(donor, 'doador123')
+      assert.equal(reply.json().login, true)
+      assert.ok(Date.now() - started >= 900, 'the answer was not held back')
+      // The donor's sign-in wipes the CPF's count: the next answer comes at once.
+      const again = Date.now()
+      assert.deepEqual((await login(donor, 'errada')).json(), WRONG)
+      assert.ok(Date.now() - again < 900, 'the count was not forgotten')
+    })
+
+    test('guesses sent at once cannot all slip under the limit', async () => {
+      const stranger = newAddress()
+      const replies = await Promise.all(
+        Array.from({ length: 15 }, () => login('132.658.497-91', 'errada', stranger)),
+      )
+      const checked = replies.filter((reply) => reply.statusCode === 401).length
+      assert.ok(checked <= 6, `${checked} guesses were checked`)
+      // The rest are turned away; guesses still in flight count against the ones beside them.
+      for (const reply of replies.filter((r) => r.statusCode !== 401)) {
+        assert.equal(reply.statusCode, 429)
+        assert.match(reply.json().message, /^Muitas tentativas sem sucesso\./)
+      }
+    })
+
+    test('the counts live in the database: a restarted server still refuses', async () => {
+      const stranger = newAddress()
+      for (let i = 0; i < 10; i++) {
+        later(20_000)
+        await login('654.380.219-70', 'errada', stranger)
+      }
+      const restarted = await testApp({ db: t.db, clock })
+      try {
+        const reply = await restarted.inject({
+          method: 'POST',
+          url: '/api/login/doador',
+          remoteAddress: stranger,
+          headers: { 'Content-Type': 'application/json' },
+          payload: JSON.stringify({ cpf: '654.380.219-70', password: 'doador123' }),
+        })
+        assert.deepEqual(reply.json(), lockedFor('15 minutos'))
+        const stored = JSON.stringify(await t.db.selectFrom('limit_events').selectAll().execute())
+        for (const secret of ['654.380.219-70', '65438021970', stranger])
+          assert.ok(!stored.includes(secret), `the counts hold ${secret}`)
+      } finally {
+        await restarted.close()
+      }
     })
 
     test('the reset answer is the same for a donor, a stranger and a wrong e-mail; only the donor gets mail', async () => {
@@ -204,8 +282,12 @@ for (const kind of databaseKinds)
         assert.equal(reply.statusCode, 200)
         assert.deepEqual(reply.json(), RESET_ANSWER)
       }
-      assert.equal(sent.mail.length, before + 1)
-      const mail = sent.mail.at(-1)
+      // The mails go one after another in the order asked, so once a later one is out, the
+      // three before it have been dealt with.
+      await askReset(MARIANA)
+      await waitFor(() => sent.mail.at(-1)?.to === MARIANA.email, 'the later mail')
+      assert.equal(sent.mail.length, before + 2)
+      const mail = sent.mail.at(-2)
       assert.equal(mail?.to, ANA.email)
       assert.equal(mail?.subject, 'Redefinição de senha do App RUBREL')
       assert.match(mail?.text ?? '', /abra o link abaixo em até 1 hora:\n\nhttps:\/\/doe/)
@@ -295,14 +377,15 @@ for (const kind of databaseKinds)
 
     test('a new password through the link opens a CPF that failures had closed', async () => {
       const donor = { cpf: '483.571.926-37', email: 'rafael.santos@example.com' }
+      const phone = newAddress()
       for (let i = 0; i < 10; i++) {
         later(20_000)
-        await login(donor.cpf, 'errada')
+        await login(donor.cpf, 'errada', phone)
       }
-      assert.equal((await login(donor.cpf, 'doador123')).statusCode, 429)
+      assert.equal((await login(donor.cpf, 'doador123', phone)).statusCode, 429)
       const { path } = await resetLink(donor)
       await postForm(path, 'senha=recomeco1&confirmacao=recomeco1')
-      assert.equal((await login(donor.cpf, 'recomeco1')).json().login, true)
+      assert.equal((await login(donor.cpf, 'recomeco1', phone)).json().login, true)
     })
 
     test('the log never holds CPFs, e-mails, passwords or tokens', async () => {

@@ -1,12 +1,24 @@
+import { setTimeout as pause } from 'node:timers/promises'
+
 import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 
 import { findDonorCredentials } from '../db/queries/donors.ts'
+import { claimGuess, guessedRight, takeQuotas } from '../db/queries/limits.ts'
 import { createReset, RESET_LINK_MS } from '../db/queries/password-resets.ts'
 import { issueToken } from '../db/queries/tokens.ts'
-import type { Gate, LoginAttempts } from '../domain/login-attempts.ts'
 import { hashPassword, verifyPassword } from '../domain/passwords.ts'
+import type { AfterReply } from './after-reply.ts'
 import type { RouteDeps } from './deps.ts'
+import {
+  forgetLoginFailures,
+  loginCounters,
+  resetAddressLimit,
+  resetDonorLimit,
+  retryAfter,
+  tooManyGuesses,
+  tooManyResets,
+} from './limits.ts'
 import { refusal } from './refusal.ts'
 
 export const WRONG_LOGIN = 'CPF ou senha incorretos.'
@@ -25,64 +37,73 @@ const resetBody = z.object({ cpf: z.string().max(20), email: z.string().max(200)
 // An unknown CPF still costs one scrypt, so the reply time does not tell whether it is a donor's.
 const stranger = hashPassword('never the password of anyone')
 
-export const loginKeys = (cpf: string, address: string) => [`cpf:${cpf}`, `ip:${address}`]
-
-export const signInRoutes: FastifyPluginAsync<RouteDeps & { attempts: LoginAttempts }> = async (
+export const signInRoutes: FastifyPluginAsync<RouteDeps & { afterReply: AfterReply }> = async (
   app,
-  { db, clock, settings, senders, attempts },
+  { db, clock, settings, senders, afterReply },
 ) => {
-  app.post('/api/login/doador', async (request, reply) => {
+  // Failures are counted per CPF and address, per address and per CPF; only the first two turn
+  // tries away, the CPF's own count only slows its answers (see the README's security section).
+  app.post('/api/login/doador', { config: { loginReply: true } }, async (request, reply) => {
     const body = loginBody.safeParse(request.body)
     if (!body.success)
       return reply.code(400).send({ login: false, message: 'Informe o CPF e a senha.' })
     const { cpf, password, token = '', device = '' } = body.data
-    const keys = loginKeys(cpf, request.ip)
-    const gate = attempts.check(keys)
-    if (gate.kind !== 'allowed')
+    const guess = await claimGuess(db, clock, loginCounters(cpf, request.ip))
+    if (guess.kind === 'refused')
       return reply
         .code(429)
-        .header('Retry-After', String(Math.ceil(gate.retryAfterMs / 1000)))
-        .send({ login: false, message: busyMessage(gate) })
+        .header('Retry-After', retryAfter(guess.gate.retryAfterMs))
+        .send({
+          login: false,
+          message: tooManyGuesses(guess.gate, ' ou use "Esqueci minha senha"'),
+        })
+    if (guess.delayMs > 0) await pause(guess.delayMs)
 
     const donor = await findDonorCredentials(db, cpf)
     const matches = await verifyPassword(password, donor?.password_hash ?? (await stranger))
-    if (!donor || !matches) {
-      attempts.failed(keys)
-      return reply.code(401).send({ login: false, message: WRONG_LOGIN })
-    }
-    attempts.forget(`cpf:${cpf}`)
+    if (!donor || !matches) return reply.code(401).send({ login: false, message: WRONG_LOGIN })
+    await guessedRight(db, guess)
+    await forgetLoginFailures(db, cpf, request.ip)
     return {
       login: true,
       token: await issueToken(db, donor.id, clock, { pushToken: token, device }),
     }
   })
 
-  // The same answer whoever asks, so the form cannot be used to find out who is a donor.
+  // The same answer whoever asks, and as fast: the donor is looked up and mailed after the
+  // reply has gone, so neither its words nor its time tell who is a donor. A donor's own limit
+  // sends nothing more without saying so; only the address's limit, which knows no donor,
+  // is told.
   app.post('/api/app/senha/redefinir', async (request, reply) => {
     const body = resetBody.safeParse(request.body)
     if (!body.success) return reply.code(400).send(refusal('Informe o CPF e o e-mail.'))
-    const donor = await findDonorCredentials(db, body.data.cpf)
-    if (donor && sameAddress(donor.email, body.data.email)) {
-      const token = await createReset(db, donor.id, clock)
-      await senders.mail.send({
-        to: donor.email,
-        subject: 'Redefinição de senha do App RUBREL',
-        text: resetMail(`${settings.publicUrl}senha/redefinir/${token}`),
-      })
-    }
+    const taken = await takeQuotas(db, clock, [resetAddressLimit(settings, request.ip)])
+    if (!taken.ok)
+      return reply
+        .code(429)
+        .header('Retry-After', retryAfter(taken.retryAfterMs))
+        .send(refusal(tooManyResets(taken.retryAfterMs)))
+    const { cpf, email } = body.data
+    afterReply.run(async () => {
+      const donor = await findDonorCredentials(db, cpf)
+      if (!donor || !sameAddress(donor.email, email)) return
+      if (!(await takeQuotas(db, clock, [resetDonorLimit(settings, donor.id)])).ok) return
+      const link = await createReset(db, donor.id, clock)
+      await senders.mail.send(
+        {
+          to: donor.email,
+          subject: 'Redefinição de senha do App RUBREL',
+          text: resetMail(`${settings.publicUrl}senha/redefinir/${link}`),
+        },
+        donor.id,
+      )
+    })
     return { success: true, message: RESET_ANSWER }
   })
 }
 
 function sameAddress(stored: string, given: string): boolean {
   return stored.trim().toLowerCase() === given.trim().toLowerCase()
-}
-
-function busyMessage(gate: Exclude<Gate, { kind: 'allowed' }>): string {
-  if (gate.kind === 'slowed')
-    return 'Muitas tentativas sem sucesso. Aguarde alguns segundos e tente novamente.'
-  const minutes = Math.ceil(gate.retryAfterMs / 60_000)
-  return `Muitas tentativas sem sucesso. Tente novamente em ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'} ou use "Esqueci minha senha".`
 }
 
 function resetMail(link: string): string {

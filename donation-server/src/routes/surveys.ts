@@ -5,7 +5,7 @@ import { questionsOf, saveResponse, surveyForAppointment } from '../db/queries/s
 import { checkAnswers } from '../domain/survey-answers.ts'
 import { requireDonor, signedInDonor } from './auth.ts'
 import type { RouteDeps } from './deps.ts'
-import { positiveId } from './params.ts'
+import { idNumberOrText, positiveId } from './params.ts'
 import { refusal } from './refusal.ts'
 
 export const SURVEY_NOT_FOUND = 'Pesquisa não encontrada.'
@@ -13,13 +13,7 @@ export const SURVEY_ANSWERED = 'Esta pesquisa já foi respondida. Obrigado!'
 
 // The app sends the appointment id as the message or the push gave it: a number, or its text.
 const answerBody = z.object({
-  agenda_id: z.union([
-    z.number().int().positive(),
-    z
-      .string()
-      .regex(/^[1-9]\d{0,9}$/)
-      .transform(Number),
-  ]),
+  agenda_id: idNumberOrText,
   perguntas: z.record(z.string(), z.unknown()),
 })
 

@@ -367,6 +367,52 @@ for (const kind of databaseKinds)
       assert.deepEqual([seen.status, seen.position], ['Expirado', 0])
     })
 
+    test("a deleted account's place and open offer go to the next in line", async () => {
+      const dia = '2026-03-25'
+      const time = await point10Time()
+      await t.db
+        .insertInto('appointments')
+        .values({
+          donor_id: patricia.id,
+          sub_local_id: 10,
+          servico_id: 1,
+          title: 'Doação',
+          status: 'Aguardando confirmação',
+          start: `${dia} 13:00:00`,
+          end: `${dia} 13:20:00`,
+          disponibilidade_id: time,
+          created_at: NOW.toISOString(),
+          updated_at: NOW.toISOString(),
+        })
+        .execute()
+      for (const donor of [lucas, rafael])
+        assert.equal((await join(donor.headers, { ...entryBody, dia })).json().success, true)
+      const onThatDay = async (donor: { headers: Record<string, string> }) =>
+        (await entries(donor.headers))
+          .filter((e: { dia: string }) => e.dia === dia)
+          .map((e: { status: string; position: number }) => [e.status, e.position])
+
+      sent.push.length = 0
+      assert.equal((await get('/api/app/delete/self', patricia.headers)).success, true)
+      assert.deepEqual(await onThatDay(lucas), [['Aguardando', 1]])
+      assert.deepEqual(await onThatDay(rafael), [['Na Fila', 2]])
+      assert.deepEqual(
+        sent.push.map((p) => [p.to, p.title]),
+        [[`ExponentPushToken[${lucas.id}]`, 'Vaga na fila de espera']],
+      )
+
+      // Deleting the account that holds the offer passes it on as leaving the list would.
+      sent.push.length = 0
+      assert.equal((await get('/api/app/delete/self', lucas.headers)).success, true)
+      assert.deepEqual(await onThatDay(rafael), [['Aguardando', 1]])
+      assert.deepEqual(
+        sent.push.map((p) => p.to),
+        [`ExponentPushToken[${rafael.id}]`],
+      )
+      const day = await get(`/api/app/agendamento/param/10?dia=${dia}&servico=1`, {})
+      assert.equal(day.disponibilidade[0].disabled, true)
+    })
+
     test('the waiting-list calls need a signed-in donor', async () => {
       for (const url of [
         '/api/app/fila/self',

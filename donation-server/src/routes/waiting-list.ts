@@ -5,7 +5,7 @@ import { timesOf, usageOn, findTime } from '../db/queries/booking-times.ts'
 import { findCollectionPoint } from '../db/queries/collection-points.ts'
 import { eligibilityFacts } from '../db/queries/eligibility.ts'
 import { confirmOffer, leaveLine } from '../db/queries/places.ts'
-import { entriesOf, findEntry, lineOf } from '../db/queries/waiting-list.ts'
+import { addToLine, entriesOf, findEntry, lineOf } from '../db/queries/waiting-list.ts'
 import { isUniqueViolation } from '../db/dialect.ts'
 import { isCalendarDay, placeName, SERVICES, timesOfDay } from '../domain/booking.ts'
 import { localDateTime, localDay } from '../domain/dates.ts'
@@ -15,7 +15,7 @@ import { passOnLapsedOffers, pushNotices } from '../senders/notices.ts'
 import { requireDonor, signedInDonor, SIGNED_OUT } from './auth.ts'
 import { ALREADY_BOOKED, BAD_DAY, FULL, POINT_NOT_FOUND } from './booking.ts'
 import type { RouteDeps } from './deps.ts'
-import { positiveId } from './params.ts'
+import { idNumber, positiveId } from './params.ts'
 import { refusal } from './refusal.ts'
 
 export const ENTRY_NOT_FOUND = 'Entrada na fila de espera não encontrada.'
@@ -31,10 +31,10 @@ export const TIMES_FREE = 'Ainda há horários livres neste dia: escolha um dele
 
 const entryBody = z.object({
   servico: z.union([z.literal(1), z.literal(2)]),
-  sub_local: z.number().int().positive(),
+  sub_local: idNumber,
   dia: z.string().max(20),
 })
-const confirmBody = z.object({ disponibilidade: z.number().int().positive() })
+const confirmBody = z.object({ disponibilidade: idNumber })
 
 /** Why an entry holds no offer to answer, from its status. */
 function notOpen(status: string): string {
@@ -90,24 +90,7 @@ export const waitingListRoutes: FastifyPluginAsync<RouteDeps> = async (
     const standing = await lineOf(db, point.id, servico, dia)
     if (standing.some((e) => e.donor_id === donorId)) return reply.code(409).send(already)
     try {
-      const stamp = now.toISOString()
-      const { id } = await db
-        .insertInto('waiting_list')
-        .values({
-          donor_id: donorId,
-          sub_local_id: point.id,
-          servico_id: servico,
-          dia,
-          status: IN_LINE,
-          created_at: stamp,
-          updated_at: stamp,
-          opened_at: null,
-          expires_at: null,
-          disponibilidade_id: null,
-          appointment_id: null,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
+      const id = await addToLine(db, { donorId, pointId: point.id, servico, dia }, now)
       return {
         success: true,
         message: 'Você entrou na fila de espera.',

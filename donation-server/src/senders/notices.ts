@@ -11,7 +11,10 @@ import type { Senders } from './senders.ts'
 export async function pushNotices(db: Kysely<Database>, senders: Senders, notices: Notice[]) {
   for (const notice of notices)
     for (const to of await pushTokensOf(db, notice.donorId))
-      await senders.push.send({ to, title: notice.titulo, body: notice.mensagem, data: null })
+      await senders.push.send(
+        { to, title: notice.titulo, body: notice.mensagem, data: null },
+        notice.donorId,
+      )
 }
 
 /** Lapses the offers that ran out and tells the donors who get their places. */

@@ -9,7 +9,8 @@ export type Sms = { to: string; text: string }
 /** `to` is a device push token; `data` reaches the app with the notification */
 export type Push = { to: string; title: string; body: string; data: Record<string, unknown> | null }
 
-export type Sender<T> = { send(message: T): Promise<void> }
+/** `donorId` names the donor a message goes to, so that the donor's account deletion reaches it. */
+export type Sender<T> = { send(message: T, donorId?: number): Promise<void> }
 
 /** Everything that leaves the server towards a donor goes through one of these. */
 export type Senders = { mail: Sender<Mail>; sms: Sender<Sms>; push: Sender<Push> }
@@ -22,18 +23,28 @@ export function outboxSenders(db: Kysely<Database>, clock: Clock): Senders {
   const keep = (entry: Parameters<typeof addToOutbox>[1]) => addToOutbox(db, entry, clock)
   return {
     mail: {
-      send: (mail) =>
-        keep({ channel: 'email', recipient: mail.to, subject: mail.subject, body: mail.text }),
+      send: (mail, donorId) =>
+        keep({
+          channel: 'email',
+          recipient: mail.to,
+          subject: mail.subject,
+          body: mail.text,
+          donor_id: donorId,
+        }),
     },
-    sms: { send: (sms) => keep({ channel: 'sms', recipient: sms.to, body: sms.text }) },
+    sms: {
+      send: (sms, donorId) =>
+        keep({ channel: 'sms', recipient: sms.to, body: sms.text, donor_id: donorId }),
+    },
     push: {
-      send: (push) =>
+      send: (push, donorId) =>
         keep({
           channel: 'push',
           recipient: push.to,
           subject: push.title,
           body: push.body,
           data: push.data === null ? null : JSON.stringify(push.data),
+          donor_id: donorId,
         }),
     },
   }

@@ -1,9 +1,8 @@
-import { appointmentsOfDay, closeAppointment, findAppointment } from '../db/queries/appointments.ts'
-import { allTimesOf, findTime } from '../db/queries/booking-times.ts'
+import { appointmentsOfDay } from '../db/queries/appointments.ts'
+import { allTimesOf } from '../db/queries/booking-times.ts'
 import { findCollectionPoint } from '../db/queries/collection-points.ts'
-import { addPlaces, cancelAppointment } from '../db/queries/places.ts'
-import { latestSurveyId } from '../db/queries/surveys.ts'
 import { lineOf } from '../db/queries/waiting-list.ts'
+import { addPlacesOn, freePlace, markAppointmentAs, MOST_PLACES } from '../desk/desk-actions.ts'
 import {
   daysOf,
   DONE,
@@ -13,21 +12,19 @@ import {
   SERVICES,
   weekdayOf,
 } from '../domain/booking.ts'
-import { dayText, localDay } from '../domain/dates.ts'
+import { dayText } from '../domain/dates.ts'
 import { positionsOf } from '../domain/waiting-list.ts'
-import type { Notice } from '../db/queries/places.ts'
-import { passOnLapsedOffers, pushNotices } from '../senders/notices.ts'
+import { passOnLapsedOffers } from '../senders/notices.ts'
 import { positiveId } from '../routes/params.ts'
 import { StaffError } from './command.ts'
 import type { Command, StaffContext } from './command.ts'
-import { sendSurvey } from './deliver.ts'
-
-const MOST_PLACES = 50
+import { row } from './printing.ts'
 
 async function existingPoint(id: string, ctx: StaffContext) {
   const pointId = positiveId(id)
   const point = pointId === null ? undefined : await findCollectionPoint(ctx.db, pointId)
   if (!point) throw new StaffError(`Nenhum ponto de coleta #${id}.`)
+  ctx.touch({ pointId: point.id })
   return point
 }
 
@@ -36,31 +33,33 @@ function day(text: string): string {
   return text
 }
 
-async function openAppointment(id: string, ctx: StaffContext) {
+function appointmentId(id: string): number {
   const appointmentId = positiveId(id)
-  const appointment =
-    appointmentId === null ? undefined : await findAppointment(ctx.db, appointmentId)
-  if (!appointment) throw new StaffError(`Nenhum agendamento #${id}.`)
-  if (!isOpenStatus(appointment.status))
+  if (appointmentId === null) throw new StaffError(`Nenhum agendamento #${id}.`)
+  return appointmentId
+}
+
+function closedOrEarly(
+  outcome: { kind: string; appointment?: { id: number; status: string; start: string } },
+  id: string,
+): never {
+  const a = outcome.appointment
+  if (!a) throw new StaffError(`Nenhum agendamento #${id}.`)
+  if (outcome.kind === 'early')
     throw new StaffError(
-      `O agendamento #${appointment.id} já está encerrado (${appointment.status}).`,
+      `O agendamento é do dia ${dayText(a.start.slice(0, 10))}: marque-o a partir desse dia.`,
     )
-  return appointment
+  throw new StaffError(
+    isOpenStatus(a.status)
+      ? `O agendamento #${a.id} já está encerrado.`
+      : `O agendamento #${a.id} já está encerrado (${a.status}).`,
+  )
 }
 
-// What a donation that has not happened yet would do to the dashboard, no mark may do early.
-function checkHasCome(start: string, ctx: StaffContext) {
-  const dia = start.slice(0, 10)
-  if (dia > localDay(ctx.clock.now()))
-    throw new StaffError(`O agendamento é do dia ${dayText(dia)}: marque-o a partir desse dia.`)
-}
-
-async function tellWaiting(notices: Notice[], ctx: StaffContext) {
-  await pushNotices(ctx.db, ctx.senders, notices)
-  return notices.length === 1
+const offeredText = (offered: number) =>
+  offered === 1
     ? 'vaga oferecida a 1 doador da fila de espera'
-    : `vaga oferecida a ${notices.length} doadores da fila de espera`
-}
+    : `vaga oferecida a ${offered} doadores da fila de espera`
 
 export const bookingCommands: Record<string, Command> = {
   times: {
@@ -91,9 +90,7 @@ export const bookingCommands: Record<string, Command> = {
       if (!rows.length) ctx.print(`Nenhum agendamento no ponto #${point.id} em ${dayText(dia)}.`)
       for (const a of rows)
         ctx.print(
-          [`#${a.id}`, a.start.slice(11, 16), SERVICES[a.servico_id], a.status, a.cpf, a.nome].join(
-            '\t',
-          ),
+          row([`#${a.id}`, a.start.slice(11, 16), SERVICES[a.servico_id], a.status, a.cpf, a.nome]),
         )
     },
   },
@@ -101,27 +98,16 @@ export const bookingCommands: Record<string, Command> = {
     usage: 'appointment-done <agendamento>',
     summary: 'marca o agendamento como Concluído: conta a doação e pede a pesquisa',
     async run([id = ''], ctx) {
-      const appointment = await openAppointment(id, ctx)
-      checkHasCome(appointment.start, ctx)
-      const marked = await ctx.db.transaction().execute(async (trx) => {
-        if (!(await closeAppointment(trx, appointment.id, DONE, ctx.clock))) return false
-        await trx
-          .insertInto('donations')
-          .values({
-            donor_id: appointment.donor_id,
-            collection_point_id: appointment.sub_local_id,
-            servico_id: appointment.servico_id,
-            donated_at: appointment.start,
-            concluida: 1,
-          })
-          .execute()
-        return true
+      const outcome = await markAppointmentAs(ctx, appointmentId(id), DONE)
+      if (outcome.kind !== 'marked') closedOrEarly(outcome, id)
+      const { appointment } = outcome
+      ctx.touch({
+        donorId: appointment.donor_id,
+        appointmentId: appointment.id,
+        pointId: appointment.sub_local_id,
       })
-      if (!marked) throw new StaffError(`O agendamento #${appointment.id} já está encerrado.`)
       ctx.print(`Agendamento #${appointment.id} marcado como Concluído.`)
-      const surveyId = await latestSurveyId(ctx.db)
-      if (surveyId === null) return ctx.print('Não há pesquisa cadastrada: nenhuma foi pedida.')
-      await sendSurvey(appointment, surveyId, ctx)
+      if (!outcome.surveySent) return ctx.print('Não há pesquisa cadastrada: nenhuma foi pedida.')
       ctx.print(`Pesquisa enviada para o agendamento #${appointment.id}.`)
     },
   },
@@ -129,10 +115,14 @@ export const bookingCommands: Record<string, Command> = {
     usage: 'appointment-missed <agendamento>',
     summary: 'marca o agendamento como Faltou',
     async run([id = ''], ctx) {
-      const appointment = await openAppointment(id, ctx)
-      checkHasCome(appointment.start, ctx)
-      if (!(await closeAppointment(ctx.db, appointment.id, MISSED, ctx.clock)))
-        throw new StaffError(`O agendamento #${appointment.id} já está encerrado.`)
+      const outcome = await markAppointmentAs(ctx, appointmentId(id), MISSED)
+      if (outcome.kind !== 'marked') closedOrEarly(outcome, id)
+      const { appointment } = outcome
+      ctx.touch({
+        donorId: appointment.donor_id,
+        appointmentId: appointment.id,
+        pointId: appointment.sub_local_id,
+      })
       ctx.print(`Agendamento #${appointment.id} marcado como Faltou.`)
     },
   },
@@ -140,11 +130,15 @@ export const bookingCommands: Record<string, Command> = {
     usage: 'appointment-free <agendamento>',
     summary: 'cancela o agendamento e oferece a vaga à fila de espera do dia',
     async run([id = ''], ctx) {
-      const appointment = await openAppointment(id, ctx)
-      await passOnLapsedOffers(ctx.db, ctx.clock, ctx.senders)
-      const { changed, notices } = await cancelAppointment(ctx.db, ctx.clock, appointment)
-      if (!changed) throw new StaffError(`O agendamento #${appointment.id} já está encerrado.`)
-      ctx.print(`Agendamento #${appointment.id} cancelado; ${await tellWaiting(notices, ctx)}.`)
+      const outcome = await freePlace(ctx, appointmentId(id))
+      if (outcome.kind !== 'freed') closedOrEarly(outcome, id)
+      const { appointment } = outcome
+      ctx.touch({
+        donorId: appointment.donor_id,
+        appointmentId: appointment.id,
+        pointId: appointment.sub_local_id,
+      })
+      ctx.print(`Agendamento #${appointment.id} cancelado; ${offeredText(outcome.offered)}.`)
     },
   },
   'places-add': {
@@ -153,20 +147,19 @@ export const bookingCommands: Record<string, Command> = {
       'acrescenta vagas (uma, se não disser quantas) a um horário num dia e as oferece à fila',
     async run([id = '', dia = '', count = '1'], ctx) {
       const timeId = positiveId(id)
-      const time = timeId === null ? undefined : await findTime(ctx.db, timeId)
-      if (!time) throw new StaffError(`Nenhum horário #${id}.`)
-      day(dia)
-      if (!daysOf(time.dias).includes(weekdayOf(dia)))
+      if (timeId === null) throw new StaffError(`Nenhum horário #${id}.`)
+      const places = positiveId(count) ?? 0
+      const outcome = await addPlacesOn(ctx, timeId, day(dia), places)
+      if (outcome.kind === 'missing') throw new StaffError(`Nenhum horário #${id}.`)
+      if (outcome.kind === 'not-that-day')
         throw new StaffError(
-          `O horário #${time.id} não é oferecido em ${dayText(dia)} (${weekdayOf(dia)}).`,
+          `O horário #${outcome.time.id} não é oferecido em ${dayText(dia)} (${weekdayOf(dia)}).`,
         )
-      const places = positiveId(count)
-      if (places === null || places > MOST_PLACES)
+      if (outcome.kind === 'bad-count')
         throw new StaffError(`Quantidade inválida: "${count}" (de 1 a ${MOST_PLACES}).`)
-      await passOnLapsedOffers(ctx.db, ctx.clock, ctx.senders)
-      const { notices } = await addPlaces(ctx.db, ctx.clock, time, dia, places)
+      ctx.touch({ pointId: outcome.time.sub_local_id })
       ctx.print(
-        `Horário #${time.id} em ${dayText(dia)}: mais ${places} ${places === 1 ? 'vaga' : 'vagas'}; ${await tellWaiting(notices, ctx)}.`,
+        `Horário #${outcome.time.id} em ${dayText(dia)}: mais ${places} ${places === 1 ? 'vaga' : 'vagas'}; ${offeredText(outcome.offered)}.`,
       )
     },
   },
@@ -184,9 +177,7 @@ export const bookingCommands: Record<string, Command> = {
         for (const e of line) {
           any = true
           const offer = e.opened_at ? `${e.status} desde ${e.opened_at.slice(11, 16)}` : e.status
-          ctx.print(
-            [positions.get(e.id), `#${e.id}`, SERVICES[servico], offer, e.cpf, e.nome].join('\t'),
-          )
+          ctx.print(row([positions.get(e.id), `#${e.id}`, SERVICES[servico], offer, e.cpf, e.nome]))
         }
       }
       if (!any) ctx.print(`Ninguém na fila de espera do ponto #${point.id} em ${dayText(dia)}.`)

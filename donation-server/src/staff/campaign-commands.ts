@@ -14,6 +14,7 @@ import { positiveId } from '../routes/params.ts'
 import { SEED_CAMPAIGN_PASSWORD } from '../db/seed-campaigns.ts'
 import { fieldArguments, StaffError } from './command.ts'
 import type { Command, StaffContext } from './command.ts'
+import { indented, row } from './printing.ts'
 
 const CAMPAIGN_FIELDS = ['titulo', 'local', 'dias', 'horarios', 'senha'] as const
 const MOST_PLACES = 500
@@ -47,6 +48,7 @@ async function existingCampaign(id: string, ctx: StaffContext) {
   const campaignId = positiveId(id)
   const campaign = campaignId === null ? undefined : await findCampaign(ctx.db, campaignId)
   if (!campaign) throw new StaffError(`Nenhuma campanha #${id}.`)
+  ctx.touch({ campaignId: campaign.id })
   return campaign
 }
 
@@ -88,6 +90,7 @@ export const campaignCommands: Record<string, Command> = {
         dias,
         times,
       })
+      ctx.touch({ campaignId: id })
       ctx.print(
         `Campanha #${id} criada: ${periodText(dias)}, ${times.length} ${times.length === 1 ? 'horário' : 'horários'}, ${senha ? 'com senha' : 'sem senha'}.`,
       )
@@ -112,9 +115,7 @@ export const campaignCommands: Record<string, Command> = {
       if (!entries.length) ctx.print(`A campanha #${campaign.id} não tem agendamentos.`)
       for (const e of entries)
         ctx.print(
-          [`#${e.id}`, dayText(e.dia), e.comeco.slice(0, 5), e.senha, e.status, e.cpf, e.nome].join(
-            '\t',
-          ),
+          row([`#${e.id}`, dayText(e.dia), e.comeco.slice(0, 5), e.senha, e.status, e.cpf, e.nome]),
         )
     },
   },
@@ -128,7 +129,7 @@ export const campaignCommands: Record<string, Command> = {
       print(
         `Média: ${mean.toFixed(1).replace('.', ',')} de 5 (${ratings.length} ${ratings.length === 1 ? 'avaliação' : 'avaliações'})`,
       )
-      for (const r of ratings) print([r.nota, r.updated_at, r.cpf, r.nome].join('\t'))
+      for (const r of ratings) print(row([r.nota, r.updated_at, r.cpf, r.nome]))
     },
   },
   support: {
@@ -140,8 +141,8 @@ export const campaignCommands: Record<string, Command> = {
       const messages = await listSupportMessages(db, assunto)
       if (!messages.length) print('Não há mensagens.')
       for (const m of messages) {
-        print([`#${m.id}`, m.created_at, m.assunto, m.cpf, m.nome, m.email, m.phone].join('\t'))
-        for (const line of m.mensagem.split('\n')) print(`    ${line}`.trimEnd())
+        print(row([`#${m.id}`, m.created_at, m.assunto, m.cpf, m.nome, m.email, m.phone]))
+        for (const line of indented(m.mensagem)) print(line)
       }
     },
   },

@@ -1,4 +1,6 @@
 // The staff tool: npm run staff -- help
+import { userInfo } from 'node:os'
+
 import { openDatabase } from '../db/connect.ts'
 import { systemClock } from '../domain/clock.ts'
 import { outboxSenders } from '../senders/senders.ts'
@@ -15,6 +17,7 @@ async function main() {
       settings,
       senders: outboxSenders(db, systemClock),
       print: (line) => console.log(line),
+      operator: userInfo().username,
     })
   } finally {
     await db.destroy()

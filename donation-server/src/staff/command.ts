@@ -5,13 +5,30 @@ import type { Clock } from '../domain/clock.ts'
 import type { Senders } from '../senders/senders.ts'
 import type { Settings } from '../settings.ts'
 
-export type StaffContext = {
+/** The ids a staff action touched, as its audit row names them. */
+export type Touched = {
+  donorId?: number
+  appointmentId?: number
+  pointId?: number
+  campaignId?: number
+  staffId?: number
+}
+
+/** What the tool is run with. */
+export type StaffRun = {
   db: Kysely<Database>
   clock: Clock
   settings: Settings
   senders: Senders
   /** one line of the command's answer, on standard output */
   print(line: string): void
+  /** who runs the tool (the terminal's user), named in the audit log */
+  operator?: string
+}
+
+export type StaffContext = StaffRun & {
+  /** names what the command changed or showed, for its row in the audit log */
+  touch(ids: Touched): void
 }
 
 /** A refusal meant for the person at the terminal: printed as is, exit status 1. */

@@ -18,13 +18,17 @@ for (const kind of databaseKinds)
     const clock = testClock()
     const staff = async (...argv: string[]) => {
       const lines: string[] = []
-      await runStaff(argv, {
-        db: t.db,
-        clock,
-        settings: testSettings(),
-        senders: outboxSenders(t.db, clock),
-        print: (line) => void lines.push(line),
-      })
+      const run = () =>
+        runStaff(argv, {
+          db: t.db,
+          clock,
+          settings: testSettings(),
+          senders: outboxSenders(t.db, clock),
+          print: (line) => void lines.push(line),
+        })
+      // seed and migrate read the whole catalogue, which fails while another file drops its
+      // schema on the same PostgreSQL server.
+      await (t.exclusive ? t.exclusive(run) : run())
       return lines
     }
 
@@ -110,7 +114,7 @@ test('migrate on a new database reports what it applied', async () => {
       print: (line) => void lines.push(line),
     })
     assert.deepEqual(lines, [
-      'Migrações aplicadas: 0001-base, 0002-sign-in-and-notices, 0003-information-pages, 0004-booking, 0005-activation-and-deletion, 0006-campaigns-and-feedback, 0007-token-idle-time, 0008-lookups-and-point-changes',
+      'Migrações aplicadas: 0001-base, 0002-sign-in-and-notices, 0003-information-pages, 0004-booking, 0005-activation-and-deletion, 0006-campaigns-and-feedback, 0007-token-idle-time, 0008-lookups-and-point-changes, 0009-limit-events, 0010-staff-console, 0011-outbox-donor',
     ])
   } finally {
     await db.destroy()

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { Kysely } from 'kysely'
 
 import { migrateToLatest } from '../db/migrate.ts'
+import { addAuditEntry } from '../db/queries/audit-log.ts'
 import { findAppointment } from '../db/queries/appointments.ts'
 import { findDonorIdByCpf, listDonors } from '../db/queries/donors.ts'
 import { addNews } from '../db/queries/news.ts'
@@ -14,21 +15,23 @@ import { issueToken } from '../db/queries/tokens.ts'
 import { DEFAULT_SEED_PASSWORD, seed } from '../db/seed.ts'
 import type { Database } from '../db/tables.ts'
 import { isValidCpf } from '../domain/cpf.ts'
+import { printable } from '../domain/control-characters.ts'
 import { pictureKind } from '../domain/pictures.ts'
 import { newsPictureDir } from '../routes/news.ts'
 import { positiveId } from '../routes/params.ts'
 import { StaffError } from './command.ts'
-import type { Command, StaffContext } from './command.ts'
+import type { Command, StaffContext, StaffRun, Touched } from './command.ts'
 import { accountCommands } from './account-commands.ts'
 import { backupCommands } from './backup-command.ts'
 import { bookingCommands } from './booking-commands.ts'
 import { CAMPAIGN_HELP, campaignCommands } from './campaign-commands.ts'
-import { deliver, sendSurvey } from './deliver.ts'
+import { deliver, sendSurvey } from '../senders/deliver.ts'
 import { informationCommands } from './information-commands.ts'
 import { pointCommands } from './point-commands.ts'
+import { indented, row } from './printing.ts'
 
 export { StaffError }
-export type { StaffContext }
+export type { StaffContext, StaffRun }
 
 // A new command is one more entry here; `help` lists them in this order.
 export const commands: Record<string, Command> = {
@@ -53,16 +56,17 @@ export const commands: Record<string, Command> = {
     summary: 'lista os doadores: id, CPF, nome, ativo',
     async run(_args, { db, print }) {
       for (const donor of await listDonors(db))
-        print([donor.id, donor.cpf, donor.nome, donor.ativo ? 'ativo' : 'inativo'].join('\t'))
+        print(row([donor.id, donor.cpf, donor.nome, donor.ativo ? 'ativo' : 'inativo']))
     },
   },
   token: {
     usage: 'token <cpf>',
     summary: 'emite uma chave de acesso para o doador e a mostra',
-    async run([cpf = ''], { db, clock, print }) {
+    async run([cpf = ''], { db, clock, print, touch }) {
       if (!isValidCpf(cpf)) throw new StaffError(`CPF inválido: "${cpf}" (use NNN.NNN.NNN-NN).`)
       const donorId = await findDonorIdByCpf(db, cpf)
       if (donorId === null) throw new StaffError(`Nenhum doador com o CPF ${cpf}.`)
+      touch({ donorId })
       print(await issueToken(db, donorId, clock))
     },
   },
@@ -76,12 +80,16 @@ export const commands: Record<string, Command> = {
       if (!entries.length) print('A caixa de saída está vazia.')
       for (const entry of entries) {
         print(
-          [`#${entry.id}`, entry.created_at, entry.channel, entry.recipient, entry.subject ?? '']
-            .join('\t')
-            .trimEnd(),
+          row([
+            `#${entry.id}`,
+            entry.created_at,
+            entry.channel,
+            entry.recipient,
+            entry.subject,
+          ]).trimEnd(),
         )
-        for (const line of entry.body.split('\n')) print(`    ${line}`.trimEnd())
-        if (entry.data !== null) print(`    dados: ${entry.data}`)
+        for (const line of indented(entry.body)) print(line)
+        if (entry.data !== null) print(`    dados: ${printable(entry.data)}`)
       }
     },
   },
@@ -100,6 +108,7 @@ export const commands: Record<string, Command> = {
         data: null,
       }
       await deliver(donorIds, message, ctx)
+      if (to !== 'todos') ctx.touch({ donorId: donorIds[0] })
       ctx.print(
         `Mensagem enviada a ${donorIds.length} ${donorIds.length === 1 ? 'doador' : 'doadores'}.`,
       )
@@ -119,6 +128,7 @@ export const commands: Record<string, Command> = {
       const surveyId = asked?.survey_id ?? (await latestSurveyId(ctx.db))
       if (surveyId === null) throw new StaffError('Não há pesquisa cadastrada.')
       await sendSurvey(appointment, surveyId, ctx)
+      ctx.touch({ donorId: appointment.donor_id, appointmentId: appointment.id })
       ctx.print(`Pesquisa enviada para o agendamento #${appointment.id}.`)
     },
   },
@@ -194,9 +204,30 @@ function escapeHtml(text: string): string {
   )
 }
 
-export async function runStaff(argv: string[], ctx: StaffContext): Promise<void> {
+// Help changes and shows nothing, and runs on a database that may not exist yet.
+const UNAUDITED = new Set(['help'])
+
+export async function runStaff(argv: string[], run: StaffRun): Promise<void> {
   const [name = 'help', ...args] = argv
   const command = commands[name]
   if (!command) throw new StaffError(`Comando desconhecido: "${name}". Veja npm run staff -- help.`)
-  await command.run(args, ctx)
+  let touched: Touched = {}
+  await command.run(args, { ...run, touch: (ids) => void (touched = { ...touched, ...ids }) })
+  if (UNAUDITED.has(name)) return
+  await addAuditEntry(
+    run.db,
+    {
+      staff_id: null,
+      staff_nome: run.operator ?? 'ferramenta',
+      origem: 'ferramenta',
+      endereco: 'terminal',
+      acao: name,
+      donor_id: touched.donorId ?? null,
+      appointment_id: touched.appointmentId ?? null,
+      point_id: touched.pointId ?? null,
+      campaign_id: touched.campaignId ?? null,
+      target_staff_id: touched.staffId ?? null,
+    },
+    run.clock.now(),
+  )
 }

@@ -77,6 +77,7 @@ async function existingPoint(id: string, ctx: StaffContext) {
   const pointId = positiveId(id)
   const point = pointId === null ? undefined : await findCollectionPoint(ctx.db, pointId)
   if (!point) throw new StaffError(`Nenhum ponto de coleta #${id}.`)
+  ctx.touch({ pointId: point.id })
   return point
 }
 
@@ -105,7 +106,7 @@ export const pointCommands: Record<string, Command> = {
   'point-add': {
     usage: 'point-add campo=valor …',
     summary: `cadastra um ponto de coleta (obrigatórios: ${ADDRESS.join(', ')})`,
-    async run(args, { db, print }) {
+    async run(args, { db, print, touch }) {
       const fields = parsePointFields(args)
       const missing = ADDRESS.filter((name) => fields[name] === undefined)
       if (missing.length) throw new StaffError(`Informe também: ${missing.join(', ')}.`)
@@ -129,7 +130,9 @@ export const pointCommands: Record<string, Command> = {
         ...fields,
       }
       checkPosition(point)
-      print(`Ponto de coleta #${await addCollectionPoint(db, point)} cadastrado.`)
+      const pointId = await addCollectionPoint(db, point)
+      touch({ pointId })
+      print(`Ponto de coleta #${pointId} cadastrado.`)
     },
   },
   'point-edit': {

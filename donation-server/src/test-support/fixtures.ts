@@ -34,10 +34,21 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     donorChannelMessage: 'Dúvidas? Fale com o canal do doador pelo WhatsApp:',
     donorChannelPhone: '(15) 3212-4600',
     tokenIdleDays: 180,
+    consoleIdleMinutes: 30,
+    consoleSessionHours: 12,
     trustProxy: false,
     shutdownGraceSeconds: 10,
     mapTileOrigin: 'https://tile.openstreetmap.org',
     rules: DEFAULT_RULES,
+    // Generous, so that tests of other things may register and reset at will; the tests of
+    // the limits set their own.
+    limits: {
+      sms: [{ count: 1000, perMs: 60_000 }],
+      smsPerAddress: [{ count: 1000, perMs: 60_000 }],
+      resetMail: [{ count: 1000, perMs: 60_000 }],
+      resetMailPerAddress: [{ count: 1000, perMs: 60_000 }],
+    },
+    timeouts: { headersMs: 10_000, requestMs: 30_000, idleMs: 30_000, keepAliveMs: 5_000 },
     ...overrides,
   }
 }
@@ -60,4 +71,13 @@ export function recordingSenders() {
     push: { send: async (push) => void sent.push.push(push) },
   }
   return { senders, sent }
+}
+
+/** Resolves once `check` holds, looking again after each turn of the event loop; fails after 5 s. */
+export async function waitFor(check: () => boolean | Promise<boolean>, what = 'the condition') {
+  const deadline = Date.now() + 5_000
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Gave up waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
 }

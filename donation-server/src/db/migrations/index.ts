@@ -8,6 +8,9 @@ import * as activationAndDeletion from './0005-activation-and-deletion.ts'
 import * as campaignsAndFeedback from './0006-campaigns-and-feedback.ts'
 import * as tokenIdleTime from './0007-token-idle-time.ts'
 import * as lookupsAndPointChanges from './0008-lookups-and-point-changes.ts'
+import * as limitEvents from './0009-limit-events.ts'
+import * as staffConsole from './0010-staff-console.ts'
+import * as outboxDonor from './0011-outbox-donor.ts'
 
 // Run in the order of their names; a committed migration is never edited, only followed.
 export const migrations: Record<string, Migration> = {
@@ -19,4 +22,7 @@ export const migrations: Record<string, Migration> = {
   '0006-campaigns-and-feedback': campaignsAndFeedback,
   '0007-token-idle-time': tokenIdleTime,
   '0008-lookups-and-point-changes': lookupsAndPointChanges,
+  '0009-limit-events': limitEvents,
+  '0010-staff-console': staffConsole,
+  '0011-outbox-donor': outboxDonor,
 }

@@ -5,19 +5,22 @@ import type { AnonymousCount } from '../../domain/anonymous-counts.ts'
 import type { Clock } from '../../domain/clock.ts'
 import { localDay } from '../../domain/dates.ts'
 import type { Database } from '../tables.ts'
+import { freePlacesIn, linesHeldBy } from './places.ts'
+import type { Notice } from './places.ts'
 import { pushTokensOf } from './tokens.ts'
 
 /**
  * Erases the donor: the record and, through its foreign keys, every session, appointment,
- * waiting-list place, message, donation, survey answer, reset link and activation code; also
- * what the outbox holds for the donor's address, number and devices. Only totals stay behind.
- * False when the donor was already gone.
+ * waiting-list place, message, donation, survey answer, reset link, activation code and what the
+ * outbox holds for the donor. Only totals stay behind. The places the donor's appointments and
+ * open offers held go to those days' waiting lists; the notices to push are returned. Null when
+ * the donor was already gone.
  */
 export async function deleteAccount(
   db: Kysely<Database>,
   donorId: number,
   clock: Clock,
-): Promise<boolean> {
+): Promise<Notice[] | null> {
   return db.transaction().execute(async (trx) => {
     // Writing the row first makes a second deletion of the same donor wait for this one and
     // then find nothing, so the totals are counted once.
@@ -27,7 +30,7 @@ export async function deleteAccount(
       .where('id', '=', donorId)
       .returning(['email', 'phone'])
       .executeTakeFirst()
-    if (!donor) return false
+    if (!donor) return null
 
     const [donations, answers, pushTokens] = await Promise.all([
       trx
@@ -52,13 +55,18 @@ export async function deleteAccount(
     for (const count of deletionCounts({ deletedOn: localDay(clock.now()), donations, answers }))
       await addCount(trx, count)
 
+    // Rows the outbox took without saying whose they are go by the donor's address and devices.
     await trx
       .deleteFrom('outbox')
       .where('recipient', 'in', [donor.email, donor.phone, ...pushTokens])
       .execute()
-    await trx.deleteFrom('access_tokens').where('donor_id', '=', donorId).execute()
-    await trx.deleteFrom('donors').where('id', '=', donorId).execute()
-    return true
+    const lines = await linesHeldBy(trx, donorId, localDay(clock.now()))
+    const { notices } = await freePlacesIn(trx, clock, lines, async () => {
+      await trx.deleteFrom('access_tokens').where('donor_id', '=', donorId).execute()
+      await trx.deleteFrom('donors').where('id', '=', donorId).execute()
+      return true
+    })
+    return notices
   })
 }
 

@@ -21,6 +21,17 @@ export async function findGeneralInformation(db: Kysely<Database>) {
     .executeTakeFirst()
 }
 
+/** Donations made through the app, as the blood-centre panel counts them. */
+export async function bloodCentreTotal(db: Kysely<Database>): Promise<number> {
+  const centre = await db
+    .selectFrom('blood_centre')
+    .select('totaldon')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst()
+  return centre?.totaldon ?? 0
+}
+
 export async function setGeneralInformation(
   db: Kysely<Database>,
   changes: Partial<GeneralInformation>,

@@ -1,5 +1,6 @@
 // The writes that hand out places: a booking, an offer to the waiting list, its confirmation and
-// its lapse. Each runs in one transaction that first locks the booking_days row of every time and
+// its lapse. Whatever frees a place offers it through `freePlacesIn`, the one way to the waiting
+// list. Each runs in one transaction that first locks the booking_days row of every time and
 // day it decides on, then re-reads the places: on PostgreSQL the upsert holds the row until
 // commit, on SQLite it makes the transaction the one writer. Locks are taken in the order of the
 // day's times, so two of these never wait on each other in a circle.
@@ -147,7 +148,7 @@ export type WaitingLine = { point: Point; servico: number; dia: string }
  * Offers every free place of a list's day to the first donors still waiting in it, each holding
  * one place for two hours. Runs inside the caller's transaction, after whatever freed a place.
  */
-export async function offerFreePlaces(
+async function offerFreePlaces(
   trx: Transaction<Database>,
   clock: Clock,
   { point, servico, dia }: WaitingLine,
@@ -214,36 +215,33 @@ async function pointOf(trx: Transaction<Database>, id: number): Promise<Point> {
 
 /** Ends every offer whose two hours have passed and hands its place to the next in line. */
 export async function lapseOffers(db: Kysely<Database>, clock: Clock): Promise<Notice[]> {
-  const now = clock.now()
+  const now = clock.now().toISOString()
   const due = await db
     .selectFrom('waiting_list')
-    .select(['sub_local_id', 'servico_id', 'dia'])
+    .select(['sub_local_id as pointId', 'servico_id as servico', 'dia'])
     .distinct()
     .where('status', '=', OFFERED)
-    .where('expires_at', '<=', now.toISOString())
+    .where('expires_at', '<=', now)
     .orderBy('sub_local_id')
     .orderBy('servico_id')
     .orderBy('dia')
     .execute()
   const notices: Notice[] = []
-  for (const line of due)
-    await db.transaction().execute(async (trx) => {
-      const point = await pointOf(trx, line.sub_local_id)
-      const times = await timesOf(trx, point.id, line.servico_id)
-      for (const time of times) await lockDay(trx, time.id, line.dia)
-      await trx
+  for (const line of due) {
+    const lapsed = await freeingPlaces(db, clock, line, async (trx) => {
+      const ended = await trx
         .updateTable('waiting_list')
-        .set({ status: LAPSED, updated_at: now.toISOString() })
-        .where('sub_local_id', '=', line.sub_local_id)
-        .where('servico_id', '=', line.servico_id)
+        .set({ status: LAPSED, updated_at: now })
+        .where('sub_local_id', '=', line.pointId)
+        .where('servico_id', '=', line.servico)
         .where('dia', '=', line.dia)
         .where('status', '=', OFFERED)
-        .where('expires_at', '<=', now.toISOString())
-        .execute()
-      notices.push(
-        ...(await offerFreePlaces(trx, clock, { point, servico: line.servico_id, dia: line.dia })),
-      )
+        .where('expires_at', '<=', now)
+        .executeTakeFirst()
+      return ended.numUpdatedRows > 0n
     })
+    notices.push(...lapsed.notices)
+  }
   return notices
 }
 
@@ -308,24 +306,81 @@ export async function confirmOffer(
   }
 }
 
-/** Anything that frees a place on a day: a cancellation, an added place, a donor leaving. */
-export async function freeingPlaces(
-  db: Kysely<Database>,
+/** One day's waiting list: the point, the donation type and the day. */
+export type LineKey = Omit<WaitingLine, 'point'> & { pointId: number }
+
+const lineOrder = (a: LineKey, b: LineKey) =>
+  a.pointId - b.pointId || a.servico - b.servico || (a.dia < b.dia ? -1 : a.dia > b.dia ? 1 : 0)
+
+/**
+ * The one way a freed place reaches the waiting list, inside the caller's transaction: the days
+ * of the lists that `change` frees places in are locked first, then `change` runs, then every
+ * free place of those days is offered. A cancellation, a donor leaving a list, an account
+ * deletion, an offer lapsing and added places all come here. Lists are locked in one order, so
+ * a change of several lists never waits in a circle with another.
+ */
+export async function freePlacesIn(
+  trx: Transaction<Database>,
   clock: Clock,
-  line: Omit<WaitingLine, 'point'> & { pointId: number },
+  lines: LineKey[],
   change: (trx: Transaction<Database>) => Promise<boolean>,
 ): Promise<{ changed: boolean; notices: Notice[] }> {
-  return db.transaction().execute(async (trx) => {
+  const distinct = [
+    ...new Map(lines.map((l) => [`${l.pointId}/${l.servico}/${l.dia}`, l])).values(),
+  ].sort(lineOrder)
+  const locked: WaitingLine[] = []
+  for (const line of distinct) {
     const point = await pointOf(trx, line.pointId)
     const weekday = weekdayOf(line.dia)
     for (const time of await timesOf(trx, point.id, line.servico))
       if (daysOf(time.dias).includes(weekday)) await lockDay(trx, time.id, line.dia)
-    if (!(await change(trx))) return { changed: false, notices: [] }
-    return {
-      changed: true,
-      notices: await offerFreePlaces(trx, clock, { point, servico: line.servico, dia: line.dia }),
-    }
-  })
+    locked.push({ point, servico: line.servico, dia: line.dia })
+  }
+  if (!(await change(trx))) return { changed: false, notices: [] }
+  const notices: Notice[] = []
+  for (const line of locked) notices.push(...(await offerFreePlaces(trx, clock, line)))
+  return { changed: true, notices }
+}
+
+/** Frees places in one list in a transaction of its own; changed is false when nothing was. */
+export async function freeingPlaces(
+  db: Kysely<Database>,
+  clock: Clock,
+  line: LineKey,
+  change: (trx: Transaction<Database>) => Promise<boolean>,
+): Promise<{ changed: boolean; notices: Notice[] }> {
+  return db.transaction().execute((trx) => freePlacesIn(trx, clock, [line], change))
+}
+
+/**
+ * The lists in which the donor holds places from `today` on: the days of the appointments that
+ * count as taken, and of the offers open to the donor.
+ */
+export async function linesHeldBy(
+  trx: Transaction<Database>,
+  donorId: number,
+  today: string,
+): Promise<LineKey[]> {
+  const [appointments, offers] = await Promise.all([
+    trx
+      .selectFrom('appointments')
+      .select(['sub_local_id as pointId', 'servico_id as servico', 'start'])
+      .where('donor_id', '=', donorId)
+      .where('status', '<>', CANCELLED)
+      .where('start', '>=', `${today} 00:00:00`)
+      .execute(),
+    trx
+      .selectFrom('waiting_list')
+      .select(['sub_local_id as pointId', 'servico_id as servico', 'dia'])
+      .where('donor_id', '=', donorId)
+      .where('status', '=', OFFERED)
+      .where('dia', '>=', today)
+      .execute(),
+  ])
+  return [
+    ...appointments.map(({ start, ...line }) => ({ ...line, dia: start.slice(0, 10) })),
+    ...offers,
+  ]
 }
 
 /** Cancels an appointment that is still open and offers its place; changed is false otherwise. */

@@ -1,7 +1,34 @@
 import type { Kysely } from 'kysely'
 
-import { IN_LIST, LEFT } from '../../domain/waiting-list.ts'
+import { IN_LINE, IN_LIST, LEFT } from '../../domain/waiting-list.ts'
 import type { Database } from '../tables.ts'
+
+/** Puts the donor at the end of one day's list; its id. */
+export async function addToLine(
+  db: Kysely<Database>,
+  entry: { donorId: number; pointId: number; servico: number; dia: string },
+  now: Date,
+): Promise<number> {
+  const stamp = now.toISOString()
+  const { id } = await db
+    .insertInto('waiting_list')
+    .values({
+      donor_id: entry.donorId,
+      sub_local_id: entry.pointId,
+      servico_id: entry.servico,
+      dia: entry.dia,
+      status: IN_LINE,
+      created_at: stamp,
+      updated_at: stamp,
+      opened_at: null,
+      expires_at: null,
+      disponibilidade_id: null,
+      appointment_id: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
+}
 
 export async function findEntry(db: Kysely<Database>, id: number) {
   return db.selectFrom('waiting_list').selectAll().where('id', '=', id).executeTakeFirst()

@@ -1,0 +1,55 @@
+import type { FastifyRequest } from 'fastify'
+import type { Kysely } from 'kysely'
+
+import { addAuditEntry } from '../db/queries/audit-log.ts'
+import type { Database } from '../db/tables.ts'
+import type { Clock } from '../domain/clock.ts'
+import type { Touched } from '../staff/command.ts'
+
+/** The actions the console writes, as the audit log names them and its filter offers them. */
+export const CONSOLE_ACTIONS = {
+  entrada: 'Entrada no console',
+  saida: 'Saída do console',
+  'segundo-fator': 'Segundo fator configurado',
+  'senha-alterada': 'Senha alterada',
+  'conta-criada': 'Conta criada',
+  'conta-desativada': 'Conta desativada',
+  'conta-reativada': 'Conta reativada',
+  'senha-redefinida': 'Senha redefinida',
+  'doador-consultado': 'Doador consultado',
+  concluido: 'Agendamento marcado Concluído',
+  faltou: 'Agendamento marcado Faltou',
+  'marcacao-desfeita': 'Marcação desfeita',
+  'vaga-liberada': 'Vaga liberada',
+  'vagas-acrescentadas': 'Vagas acrescentadas',
+  encaixe: 'Doador encaixado no balcão',
+} as const
+
+export type ConsoleAction = keyof typeof CONSOLE_ACTIONS
+
+export type Audit = (
+  request: FastifyRequest,
+  staff: { staffId: number; nome: string },
+  acao: ConsoleAction,
+  touched?: Touched,
+) => Promise<void>
+
+export function consoleAudit(db: Kysely<Database>, clock: Clock): Audit {
+  return async (request, staff, acao, touched = {}) =>
+    addAuditEntry(
+      db,
+      {
+        staff_id: staff.staffId,
+        staff_nome: staff.nome,
+        origem: 'console',
+        endereco: request.ip,
+        acao,
+        donor_id: touched.donorId ?? null,
+        appointment_id: touched.appointmentId ?? null,
+        point_id: touched.pointId ?? null,
+        campaign_id: touched.campaignId ?? null,
+        target_staff_id: touched.staffId ?? null,
+      },
+      clock.now(),
+    )
+}

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { Buffer } from 'node:buffer'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { after, describe, test } from 'node:test'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+
+import { finishExport } from './export-web.mjs'
+
+const scratch = mkdtempSync(join(tmpdir(), 'rubrel-export-test-'))
+after(() => rmSync(scratch, { recursive: true, force: true }))
+
+describe('the finished export', () => {
+  const dir = join(scratch, 'fixture')
+  const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'
+  const script = 'globalThis.rubrel = "doador";\n'.repeat(200)
+  mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true })
+  mkdirSync(join(dir, 'assets/fonts'), { recursive: true })
+  writeFileSync(join(dir, bundle), script)
+  writeFileSync(join(dir, 'index.html'), `<!doctype html><title>RUBREL</title>${' '.repeat(500)}`)
+  writeFileSync(
+    join(dir, 'manifest.webmanifest'),
+    JSON.stringify({ name: 'RUBREL Doador', icons: Array(20).fill({ sizes: '192x192' }) }),
+  )
+  writeFileSync(join(dir, 'assets/fonts/Urbanist.ttf'), Buffer.alloc(4000, 7))
+  writeFileSync(join(dir, 'icon.png'), Buffer.alloc(4000, 7))
+  writeFileSync(join(dir, 'metadata.json'), '{}')
+  finishExport(dir)
+  const worker = readFileSync(join(dir, 'sw.js'), 'utf8')
+  const precache = JSON.parse(/^const PRECACHE = (.*)$/m.exec(worker)[1])
+
+  for (const path of [
+    bundle,
+    'index.html',
+    'manifest.webmanifest',
+    'sw.js',
+    'assets/fonts/Urbanist.ttf',
+  ])
+    test(`${path} has brotli and gzip copies that unpack to its bytes`, () => {
+      const original = readFileSync(join(dir, path))
+      const br = readFileSync(join(dir, `${path}.br`))
+      const gz = readFileSync(join(dir, `${path}.gz`))
+      assert.ok(br.length < original.length && gz.length < original.length)
+      assert.deepEqual(brotliDecompressSync(br), original)
+      assert.deepEqual(gunzipSync(gz), original)
+    })
+
+  test('pictures and files that would not shrink get no copies', () => {
+    const names = readdirSync(dir)
+    for (const name of ['icon.png.br', 'icon.png.gz', 'metadata.json.br', 'metadata.json.gz'])
+      assert.ok(!names.includes(name), name)
+  })
+
+  test('the worker copies each file by its own name, never a compressed copy', () => {
+    assert.deepEqual(precache, [
+      `/${bundle}`,
+      '/assets/fonts/Urbanist.ttf',
+      '/icon.png',
+      '/index.html',
+      '/manifest.webmanifest',
+    ])
+  })
+})
