@@ -3,25 +3,20 @@ import { after, before, describe, test } from 'node:test'
 
 import { outboxSenders } from '../senders/senders.ts'
 import { testClock, testSettings } from '../test-support/fixtures.ts'
+import { staffTool } from '../test-support/staff-tool.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
-import { runStaff } from './commands.ts'
 
 for (const kind of databaseKinds)
   describe(`staff: totals of deleted accounts (${kind})`, () => {
     let t: TestDb
     const clock = testClock()
-    const staff = async (...argv: string[]) => {
-      const lines: string[] = []
-      await runStaff(argv, {
-        db: t.db,
-        clock,
-        settings: testSettings(),
-        senders: outboxSenders(t.db, clock),
-        print: (line) => void lines.push(line),
-      })
-      return lines
-    }
+    const { staff } = staffTool(() => ({
+      db: t.db,
+      clock,
+      settings: testSettings(),
+      senders: outboxSenders(t.db, clock),
+    }))
 
     before(async () => {
       t = await testDb(kind)

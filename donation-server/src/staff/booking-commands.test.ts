@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, test } from 'node:test'
+import { afterEach, beforeEach, describe, test } from 'node:test'
 
 import type { FastifyInstance } from 'fastify'
 
@@ -7,9 +7,9 @@ import { findDonorIdByCpf } from '../db/queries/donors.ts'
 import { issueToken } from '../db/queries/tokens.ts'
 import { DEMO_DONOR_CPF, seed } from '../db/seed.ts'
 import { recordingSenders, testApp, testClock, testSettings } from '../test-support/fixtures.ts'
+import { staffTool } from '../test-support/staff-tool.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
-import { runStaff, StaffError } from './commands.ts'
 
 const LUCAS = '132.658.497-91'
 const MARIANA = '348.126.579-46'
@@ -22,25 +22,16 @@ for (const kind of databaseKinds)
     let app: FastifyInstance
     let noonTime: number
     let point10Time: number
-    const clock = testClock()
-    const { senders, sent } = recordingSenders()
-    const staff = async (...argv: string[]) => {
-      const lines: string[] = []
-      await runStaff(argv, {
-        db: t.db,
-        clock,
-        settings: testSettings(),
-        senders,
-        print: (line) => void lines.push(line),
-      })
-      return lines
-    }
-    const refused = (argv: string[], message: string) =>
-      assert.rejects(staff(...argv), (error) => {
-        assert.ok(error instanceof StaffError)
-        assert.equal(error.message, message)
-        return true
-      })
+    // Each test starts from the freshly seeded database, at the seed's moment.
+    let clock: ReturnType<typeof testClock>
+    let senders: ReturnType<typeof recordingSenders>['senders']
+    let sent: ReturnType<typeof recordingSenders>['sent']
+    const { staff, refused } = staffTool(() => ({
+      db: t.db,
+      clock,
+      settings: testSettings(),
+      senders,
+    }))
     const headersOf = async (cpf: string, pushToken = '') => {
       const id = await findDonorIdByCpf(t.db, cpf)
       assert.ok(id !== null)
@@ -67,7 +58,9 @@ for (const kind of databaseKinds)
         .where('donor_id', '=', await findDonorIdByCpf(t.db, cpf))
         .executeTakeFirstOrThrow()
 
-    before(async () => {
+    beforeEach(async () => {
+      clock = testClock()
+      ;({ senders, sent } = recordingSenders())
       t = await testDb(kind)
       await seed(t.db, clock)
       app = await testApp({ db: t.db, clock, senders })
@@ -83,7 +76,7 @@ for (const kind of databaseKinds)
       noonTime = await timeAt(1, '12:00:00')
       point10Time = await timeAt(10, '13:00:00')
     })
-    after(async () => {
+    afterEach(async () => {
       await app.close()
       await t.close()
     })
@@ -179,6 +172,9 @@ for (const kind of databaseKinds)
       })
 
     test('a missed appointment is marked once its day has come, and counts for nothing', async () => {
+      // Mariana takes the place Patrícia gives up, through the waiting list.
+      assert.equal((await join(MARIANA)).json().success, true)
+      await staff('appointment-free', String((await appointmentOf(PATRICIA)).id))
       const headers = await headersOf(MARIANA)
       const confirmed = await app.inject({
         method: 'POST',

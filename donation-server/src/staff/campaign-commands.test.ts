@@ -8,9 +8,9 @@ import { issueToken } from '../db/queries/tokens.ts'
 import { DEMO_DONOR_CPF, seed } from '../db/seed.ts'
 import { verifyPassword } from '../domain/passwords.ts'
 import { recordingSenders, testApp, testClock, testSettings } from '../test-support/fixtures.ts'
+import { staffTool } from '../test-support/staff-tool.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
-import { runStaff, StaffError } from './commands.ts'
 
 for (const kind of databaseKinds)
   describe(`staff campaign, rating and support commands (${kind})`, () => {
@@ -18,23 +18,12 @@ for (const kind of databaseKinds)
     let app: FastifyInstance
     let license: { License: string }
     const clock = testClock()
-    const staff = async (...argv: string[]) => {
-      const lines: string[] = []
-      await runStaff(argv, {
-        db: t.db,
-        clock,
-        settings: testSettings(),
-        senders: recordingSenders().senders,
-        print: (line) => void lines.push(line),
-      })
-      return lines
-    }
-    const refused = (argv: string[], message: string) =>
-      assert.rejects(staff(...argv), (error) => {
-        assert.ok(error instanceof StaffError)
-        assert.equal(error.message, message)
-        return true
-      })
+    const { staff, refused } = staffTool(() => ({
+      db: t.db,
+      clock,
+      settings: testSettings(),
+      senders: recordingSenders().senders,
+    }))
     const post = (url: string, body: unknown) =>
       app.inject({
         method: 'POST',

@@ -2,40 +2,33 @@ import assert from 'node:assert/strict'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { after, before, describe, test } from 'node:test'
+import { afterEach, beforeEach, describe, test } from 'node:test'
 
 import { openSqlite } from '../db/connect.ts'
 import { DEMO_DONOR_CPF } from '../db/seed.ts'
 import { outboxSenders } from '../senders/senders.ts'
 import { recordingSenders, testApp, testClock, testSettings } from '../test-support/fixtures.ts'
+import { staffTool } from '../test-support/staff-tool.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
-import { runStaff, StaffError } from './commands.ts'
+import { runStaff } from './commands.ts'
 
 for (const kind of databaseKinds)
   describe(`staff tool (${kind})`, () => {
+    // Each test starts from a new, empty database.
     let t: TestDb
     const clock = testClock()
-    const staff = async (...argv: string[]) => {
-      const lines: string[] = []
-      const run = () =>
-        runStaff(argv, {
-          db: t.db,
-          clock,
-          settings: testSettings(),
-          senders: outboxSenders(t.db, clock),
-          print: (line) => void lines.push(line),
-        })
+    const { staff, refused } = staffTool(
+      () => ({ db: t.db, clock, settings: testSettings(), senders: outboxSenders(t.db, clock) }),
       // seed and migrate read the whole catalogue, which fails while another file drops its
       // schema on the same PostgreSQL server.
-      await (t.exclusive ? t.exclusive(run) : run())
-      return lines
-    }
+      (run) => (t.exclusive ? t.exclusive(run) : run()),
+    )
 
-    before(async () => {
+    beforeEach(async () => {
       t = await testDb(kind)
     })
-    after(() => t.close())
+    afterEach(() => t.close())
 
     test('seed fills an empty database once', async () => {
       assert.deepEqual(await staff('seed'), ['Dados de exemplo gravados.'])
@@ -44,12 +37,14 @@ for (const kind of databaseKinds)
     })
 
     test('donors lists id, CPF, name and whether active', async () => {
+      await staff('seed')
       const lines = await staff('donors')
       assert.equal(lines[0], '1\t529.982.247-25\tCarlos Eduardo Almeida\tativo')
       assert.ok(lines.includes('8\t654.380.219-70\tFernanda Ribeiro Carvalho\tinativo'))
     })
 
     test('token prints only a token that signs that donor in', async () => {
+      await staff('seed')
       const lines = await staff('token', DEMO_DONOR_CPF)
       assert.equal(lines.length, 1)
       const app = await testApp({ db: t.db })
@@ -76,11 +71,8 @@ for (const kind of databaseKinds)
       ],
     ] satisfies [string, string[], string][])
       test(`${name} is refused with a message`, async () => {
-        await assert.rejects(staff(...argv), (error) => {
-          assert.ok(error instanceof StaffError)
-          assert.equal(error.message, message)
-          return true
-        })
+        await staff('seed')
+        await refused(argv, message)
       })
 
     test('help names every command and the seed password', async () => {

@@ -7,32 +7,21 @@ import { after, before, describe, test } from 'node:test'
 import type { FastifyInstance } from 'fastify'
 
 import { recordingSenders, testApp, testClock, testSettings } from '../test-support/fixtures.ts'
+import { staffTool } from '../test-support/staff-tool.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
-import { runStaff, StaffError } from './commands.ts'
 
 for (const kind of databaseKinds)
   describe(`staff information-page commands (${kind})`, () => {
     let t: TestDb
     let app: FastifyInstance
     let dir: string
-    const staff = async (...argv: string[]) => {
-      const lines: string[] = []
-      await runStaff(argv, {
-        db: t.db,
-        clock: testClock(),
-        settings: testSettings(),
-        senders: recordingSenders().senders,
-        print: (line) => void lines.push(line),
-      })
-      return lines
-    }
-    const refused = (argv: string[], message: string) =>
-      assert.rejects(staff(...argv), (error) => {
-        assert.ok(error instanceof StaffError)
-        assert.equal(error.message, message)
-        return true
-      })
+    const { staff, refused } = staffTool(() => ({
+      db: t.db,
+      clock: testClock(),
+      settings: testSettings(),
+      senders: recordingSenders().senders,
+    }))
     const get = async (url: string) => (await app.inject({ url })).json()
     const htmlFile = (name: string, html: string) => {
       const file = join(dir, name)

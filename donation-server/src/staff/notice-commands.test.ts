@@ -11,9 +11,9 @@ import { issueToken } from '../db/queries/tokens.ts'
 import { DEMO_DONOR_CPF, seed } from '../db/seed.ts'
 import { outboxSenders } from '../senders/senders.ts'
 import { testApp, testClock, testSettings } from '../test-support/fixtures.ts'
+import { staffTool } from '../test-support/staff-tool.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
-import { runStaff, StaffError } from './commands.ts'
 
 const PUSH_TOKEN = 'ExponentPushToken[demo-phone]'
 const escape = (text: string) => text.replace(/[[\]]/g, '\\$&')
@@ -27,23 +27,12 @@ for (const kind of databaseKinds)
     let donorId: number
     const clock = testClock()
     const settings = () => testSettings({ mediaDir })
-    const staff = async (...argv: string[]) => {
-      const lines: string[] = []
-      await runStaff(argv, {
-        db: t.db,
-        clock,
-        settings: settings(),
-        senders: outboxSenders(t.db, clock),
-        print: (line) => void lines.push(line),
-      })
-      return lines
-    }
-    const refused = (argv: string[], message: string) =>
-      assert.rejects(staff(...argv), (error) => {
-        assert.ok(error instanceof StaffError)
-        assert.equal(error.message, message)
-        return true
-      })
+    const { staff, refused } = staffTool(() => ({
+      db: t.db,
+      clock,
+      settings: settings(),
+      senders: outboxSenders(t.db, clock),
+    }))
     const messages = async () =>
       (await app.inject({ url: '/api/notificacao/user', headers: { License: token } })).json()
         .notificacao

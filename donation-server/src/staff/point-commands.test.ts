@@ -1,30 +1,50 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, test } from 'node:test'
+import { afterEach, beforeEach, describe, test } from 'node:test'
 
 import type { FastifyInstance } from 'fastify'
 
 import { recordingSenders, testApp, testClock, testSettings } from '../test-support/fixtures.ts'
+import { staffTool } from '../test-support/staff-tool.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
-import { runStaff, StaffError } from './commands.ts'
+import { StaffError } from './commands.ts'
 
 const CENTER = { lat: -23.499444, lng: -47.452796 }
+const CAMPOLIM = [
+  'nome=Posto de Coleta Campolim',
+  'rua=Avenida Antônio Carlos Cômitre',
+  'numero=540',
+  'bairro=Parque Campolim',
+  'cidade=Sorocaba',
+  'estado=SP',
+  'lat=-23.52651',
+  'lng=-47.46392',
+  'segunda=07:30 às 17:00',
+  'sabado=08:00 às 12:00',
+  'domingo=Fechado',
+  'telefone=(15) 3212-4510',
+  'telefone2=(15) 3212-4511',
+  'obs=Entrada pela Rua Ceará.',
+  'agendamento=não',
+]
+const PRACA = [
+  'rua=Praça Coronel Fernando Prestes',
+  'numero=s/n',
+  'bairro=Centro',
+  'cidade=Sorocaba',
+  'estado=SP',
+]
 
 for (const kind of databaseKinds)
   describe(`staff collection-point commands (${kind})`, () => {
     let t: TestDb
     let app: FastifyInstance
-    const staff = async (...argv: string[]) => {
-      const lines: string[] = []
-      await runStaff(argv, {
-        db: t.db,
-        clock: testClock(),
-        settings: testSettings(),
-        senders: recordingSenders().senders,
-        print: (line) => void lines.push(line),
-      })
-      return lines
-    }
+    const { staff } = staffTool(() => ({
+      db: t.db,
+      clock: testClock(),
+      settings: testSettings(),
+      senders: recordingSenders().senders,
+    }))
     const listed = async (localizar = true) => {
       const reply = await app.inject({
         method: 'POST',
@@ -35,37 +55,18 @@ for (const kind of databaseKinds)
       return reply.json().items as Record<string, unknown>[]
     }
 
-    before(async () => {
+    // Each test starts from an empty database and adds the points it needs.
+    beforeEach(async () => {
       t = await testDb(kind)
       app = await testApp({ db: t.db })
     })
-    after(async () => {
+    afterEach(async () => {
       await app.close()
       await t.close()
     })
 
     test('an added point is listed with every field as given', async () => {
-      assert.deepEqual(
-        await staff(
-          'point-add',
-          'nome=Posto de Coleta Campolim',
-          'rua=Avenida Antônio Carlos Cômitre',
-          'numero=540',
-          'bairro=Parque Campolim',
-          'cidade=Sorocaba',
-          'estado=SP',
-          'lat=-23.52651',
-          'lng=-47.46392',
-          'segunda=07:30 às 17:00',
-          'sabado=08:00 às 12:00',
-          'domingo=Fechado',
-          'telefone=(15) 3212-4510',
-          'telefone2=(15) 3212-4511',
-          'obs=Entrada pela Rua Ceará.',
-          'agendamento=não',
-        ),
-        ['Ponto de coleta #1 cadastrado.'],
-      )
+      assert.deepEqual(await staff('point-add', ...CAMPOLIM), ['Ponto de coleta #1 cadastrado.'])
       assert.deepEqual(await listed(), [
         {
           id: 1,
@@ -91,17 +92,8 @@ for (const kind of databaseKinds)
     })
 
     test('a point needs only its address; the rest starts empty, open and bookable', async () => {
-      assert.deepEqual(
-        await staff(
-          'point-add',
-          'rua=Praça Coronel Fernando Prestes',
-          'numero=s/n',
-          'bairro=Centro',
-          'cidade=Sorocaba',
-          'estado=SP',
-        ),
-        ['Ponto de coleta #2 cadastrado.'],
-      )
+      await staff('point-add', ...CAMPOLIM)
+      assert.deepEqual(await staff('point-add', ...PRACA), ['Ponto de coleta #2 cadastrado.'])
       const added = (await listed(false)).find((p) => p.id === 2)
       assert.deepEqual(added, {
         id: 2,
@@ -125,6 +117,8 @@ for (const kind of databaseKinds)
     })
 
     test('edit changes only the fields named; an empty value clears an optional one', async () => {
+      await staff('point-add', ...CAMPOLIM)
+      await staff('point-add', ...PRACA)
       assert.deepEqual(
         await staff(
           'point-edit',
@@ -150,6 +144,7 @@ for (const kind of databaseKinds)
     })
 
     test('close marks the point temporarily closed, and edit opens it again', async () => {
+      await staff('point-add', ...CAMPOLIM)
       assert.deepEqual(await staff('point-close', '1'), [
         'Ponto de coleta #1 fechado temporariamente.',
       ])
@@ -211,6 +206,7 @@ for (const kind of databaseKinds)
       ['a point that is no id', ['point-close', '1; drop'], 'Nenhum ponto de coleta #1; drop.'],
     ] satisfies [string, string[], string][])
       test(`${name} is refused and changes nothing`, async () => {
+        await staff('point-add', ...CAMPOLIM)
         const before = await listed(false)
         await assert.rejects(staff(...argv), (error) => {
           assert.ok(error instanceof StaffError)

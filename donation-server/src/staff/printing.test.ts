@@ -4,9 +4,9 @@ import { after, before, describe, test } from 'node:test'
 import { findDonorIdByCpf } from '../db/queries/donors.ts'
 import { seed } from '../db/seed.ts'
 import { NOW, recordingSenders, testClock, testSettings } from '../test-support/fixtures.ts'
+import { staffTool } from '../test-support/staff-tool.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
-import { runStaff } from './commands.ts'
 
 const PATRICIA = '396.017.845-00' // holds point 10's only place on Wednesday 11 March
 const DAY = '2026-03-11'
@@ -28,17 +28,12 @@ for (const kind of databaseKinds)
     let t: TestDb
     let campaignId = 0
     const clock = testClock()
-    const staff = async (...argv: string[]) => {
-      const lines: string[] = []
-      await runStaff(argv, {
-        db: t.db,
-        clock,
-        settings: testSettings(),
-        senders: recordingSenders().senders,
-        print: (line) => void lines.push(line),
-      })
-      return lines
-    }
+    const { staff } = staffTool(() => ({
+      db: t.db,
+      clock,
+      settings: testSettings(),
+      senders: recordingSenders().senders,
+    }))
 
     before(async () => {
       t = await testDb(kind)

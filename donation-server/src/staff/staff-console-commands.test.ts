@@ -5,26 +5,21 @@ import { findDonorIdByCpf } from '../db/queries/donors.ts'
 import { DEMO_DONOR_CPF, seed } from '../db/seed.ts'
 import { verifyPassword } from '../domain/passwords.ts'
 import { recordingSenders, testClock, testSettings } from '../test-support/fixtures.ts'
+import { staffTool } from '../test-support/staff-tool.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
-import { runStaff, StaffError } from './commands.ts'
 
 for (const kind of databaseKinds)
   describe(`staff tool: first administrator and audit rows (${kind})`, () => {
     let t: TestDb
     const clock = testClock()
-    const staff = async (...argv: string[]) => {
-      const lines: string[] = []
-      await runStaff(argv, {
-        db: t.db,
-        clock,
-        settings: testSettings(),
-        senders: recordingSenders().senders,
-        print: (line) => void lines.push(line),
-        operator: 'joana',
-      })
-      return lines
-    }
+    const { staff, refused } = staffTool(() => ({
+      db: t.db,
+      clock,
+      settings: testSettings(),
+      senders: recordingSenders().senders,
+      operator: 'joana',
+    }))
     const audit = () =>
       t.db
         .selectFrom('audit_log')
@@ -63,14 +58,10 @@ for (const kind of databaseKinds)
         `Conta de administração #${account.id} criada para Ana Souza <chefe@rubrel.test>.`,
       )
       assert.ok(await verifyPassword(password, account.password_hash))
-      await assert.rejects(staff('first-admin', 'outro@rubrel.test', 'Outro'), (error) => {
-        assert.ok(error instanceof StaffError)
-        assert.equal(
-          error.message,
-          'Já existe uma conta de administração ativa: crie as outras contas no console.',
-        )
-        return true
-      })
+      await refused(
+        ['first-admin', 'outro@rubrel.test', 'Outro'],
+        'Já existe uma conta de administração ativa: crie as outras contas no console.',
+      )
       await assert.rejects(staff('first-admin', 'sem-arroba', 'Nome'), /Informe o e-mail e o nome/)
       const rows = await audit()
       assert.deepEqual(rows.at(-1), {
