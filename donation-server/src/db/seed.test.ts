@@ -2,6 +2,8 @@ import assert from 'node:assert/strict'
 import { after, before, describe, test } from 'node:test'
 
 import { isValidCpf } from '../domain/cpf.ts'
+import { localDay } from '../domain/dates.ts'
+import { DEFAULT_RULES, firstAllowedDay } from '../domain/eligibility.ts'
 import { verifyPassword } from '../domain/passwords.ts'
 import { testClock } from '../test-support/fixtures.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
@@ -118,6 +120,47 @@ for (const kind of databaseKinds)
       assert.deepEqual(taken, [
         { cpf: '396.017.845-00', start: '2026-03-11 13:00:00', status: 'Aguardando confirmação' },
       ])
+    })
+
+    test('no seeded appointment comes before its donor may give again', async () => {
+      const appointments = await t.db
+        .selectFrom('appointments')
+        .innerJoin('donors', 'donors.id', 'appointments.donor_id')
+        .select([
+          'appointments.id',
+          'donor_id',
+          'servico_id',
+          'start',
+          'status',
+          'sexo',
+          'disponibilidade_id',
+        ])
+        .where('status', '!=', 'Cancelado')
+        .execute()
+      const donations = await t.db
+        .selectFrom('donations')
+        .select(['donor_id', 'servico_id', 'donated_at'])
+        .where('concluida', '=', 1)
+        .execute()
+      const early = appointments.flatMap((a) => {
+        const day = a.start.slice(0, 10)
+        // What the donor had given before that day: a "Concluído" booking's own donation is the
+        // booking itself.
+        const history = donations
+          .filter((d) => d.donor_id === a.donor_id && d.donated_at.slice(0, 10) < day)
+          .map((d) => ({ servico_id: d.servico_id, day: d.donated_at.slice(0, 10) }))
+        const allowed = firstAllowedDay(a.servico_id, history, a.sexo, day, DEFAULT_RULES)
+        return allowed > day ? [`#${a.id} (${a.status}) on ${day}, allowed from ${allowed}`] : []
+      })
+      assert.deepEqual(early, [])
+      // One still to come holds a time the point offers on that weekday.
+      const today = localDay(testClock().now())
+      const open = appointments.filter((a) => a.start >= today && a.status !== 'Concluído')
+      assert.ok(open.length > 0)
+      assert.deepEqual(
+        open.filter((a) => a.disponibilidade_id === null).map((a) => `#${a.id} on ${a.start}`),
+        [],
+      )
     })
 
     test('a second seed changes nothing', async () => {

@@ -46,8 +46,11 @@ type SeedDonor = {
   messages: { unread: number; read: number }
   /** days from today (negative: past); a past "Concluído" one gets the satisfaction survey */
   appointments?: {
-    /** or "next weekday": the first Monday to Friday after today */
-    days: number | 'next weekday'
+    /**
+     * or "next weekday": the first Monday to Friday after today; or the first Monday to Friday
+     * at least `weekdayFrom` days from today
+     */
+    days: number | 'next weekday' | { weekdayFrom: number }
     point: number
     status: string
     time: string
@@ -71,13 +74,15 @@ const DONORS: SeedDonor[] = [
       { daysAgo: 281, point: 1 },
       { daysAgo: 150, point: 3 },
       { daysAgo: 40, point: 1 },
-      { daysAgo: 12, point: 1, pending: true },
+      { daysAgo: 52, point: 1, pending: true },
     ],
     messages: { unread: 2, read: 1 },
+    // Booked as the rules allow: the missed one 98 days after the donation before it, the next
+    // one on a weekday once the 60 days since the last donation are over.
     appointments: [
       { days: -40, point: 1, status: 'Concluído', time: '09:30' },
-      { days: -12, point: 1, status: 'Faltou', time: '14:30' },
-      { days: 5, point: 1, status: 'Aguardando confirmação', time: '08:20' },
+      { days: -52, point: 1, status: 'Faltou', time: '14:30' },
+      { days: { weekdayFrom: 22 }, point: 1, status: 'Aguardando confirmação', time: '08:20' },
     ],
   },
   {
@@ -425,8 +430,8 @@ const TIMES: SeedTime[] = [
 ]
 
 /** The first Monday to Friday after `today`. */
-function nextWeekday(today: string): string {
-  let day = addDays(today, 1)
+function weekdayFrom(today: string, days: number): string {
+  let day = addDays(today, days)
   while (weekdayOf(day) === 'Sábado' || weekdayOf(day) === 'Domingo') day = addDays(day, 1)
   return day
 }
@@ -597,7 +602,12 @@ export async function seed(
           .execute()
 
       for (const a of donor.appointments ?? []) {
-        const day = a.days === 'next weekday' ? nextWeekday(today) : addDays(today, a.days)
+        const day =
+          a.days === 'next weekday'
+            ? weekdayFrom(today, 1)
+            : typeof a.days === 'number'
+              ? addDays(today, a.days)
+              : weekdayFrom(today, a.days.weekdayFrom)
         const servico = a.platelets ? 2 : 1
         const { id: appointmentId } = await trx
           .insertInto('appointments')

@@ -22,9 +22,9 @@ import {
 import { dayText, localDateTime, localDay } from '../domain/dates.ts'
 import { bookingRefusal } from '../domain/eligibility.ts'
 import type { Rules } from '../domain/eligibility.ts'
-import type { Delivery } from '../senders/deliver.ts'
-import { deliver, sendSurvey } from '../senders/deliver.ts'
-import { passOnLapsedOffers, pushNotices } from '../senders/notices.ts'
+import type { Delivery } from '../notices/deliver.ts'
+import { deliver, sendSurvey } from '../notices/deliver.ts'
+import { passOnLapsedOffers, pushNotices } from '../notices/notices.ts'
 
 export const MOST_PLACES = 50
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 
 import { deleteAccount } from '../db/queries/account-deletion.ts'
 import { forgetErasedPages } from '../db/dialect.ts'
-import { pushNotices } from '../senders/notices.ts'
+import { pushNotices } from '../notices/notices.ts'
 import { requireDonor, signedInDonor, SIGNED_OUT } from './auth.ts'
 import type { RouteDeps } from './deps.ts'
 import { refusal } from './refusal.ts'

@@ -36,6 +36,14 @@ for (const kind of databaseKinds)
           .where('id', '=', id)
           .executeTakeFirstOrThrow()
       ).status
+    const timeOf = async (id: number | undefined) =>
+      (
+        await t.db
+          .selectFrom('appointments')
+          .select('disponibilidade_id')
+          .where('id', '=', id ?? 0)
+          .executeTakeFirstOrThrow()
+      ).disponibilidade_id
     const idsOf = async (cpf: string) => {
       const donorId = await findDonorIdByCpf(t.db, cpf)
       return (
@@ -66,7 +74,7 @@ for (const kind of databaseKinds)
     })
 
     test('the donor lists their own appointments, latest first, as the app reads them', async () => {
-      const [done, missed, pending] = await idsOf(DEMO_DONOR_CPF)
+      const [missed, done, pending] = await idsOf(DEMO_DONOR_CPF)
       const entry = (id: number | undefined, status: string, start: string, end: string) => ({
         id,
         title: 'Doação',
@@ -77,14 +85,16 @@ for (const kind of databaseKinds)
         servico: BLOOD,
         sub_local_id: 1,
         sublocal: CENTRO,
-        disponibilidade_id: null,
+        // The one still to come holds its time; the seed's past ones keep none.
+        disponibilidade_id: id === pending ? time : null,
       })
+      const time = await timeOf(pending)
       assert.deepEqual(await get('/api/doador/agenda', carlos), {
         status: 'success',
         items: [
-          entry(pending, 'Aguardando confirmação', '2026-03-15 08:20:00', '2026-03-15 08:40:00'),
-          entry(missed, 'Faltou', '2026-02-26 14:30:00', '2026-02-26 14:50:00'),
+          entry(pending, 'Aguardando confirmação', '2026-04-01 08:20:00', '2026-04-01 08:40:00'),
           entry(done, 'Concluído', '2026-01-29 09:30:00', '2026-01-29 09:50:00'),
+          entry(missed, 'Faltou', '2026-01-17 14:30:00', '2026-01-17 14:50:00'),
         ],
       })
       assert.deepEqual(await get(`/api/app/agenda/${pending}`, carlos), {
@@ -92,8 +102,8 @@ for (const kind of databaseKinds)
         item: entry(
           pending,
           'Aguardando confirmação',
-          '2026-03-15 08:20:00',
-          '2026-03-15 08:40:00',
+          '2026-04-01 08:20:00',
+          '2026-04-01 08:40:00',
         ),
       })
     })
@@ -110,7 +120,7 @@ for (const kind of databaseKinds)
     })
 
     test('an appointment that is over cannot be cancelled and stays as it was', async () => {
-      const [done, missed] = await idsOf(DEMO_DONOR_CPF)
+      const [missed, done] = await idsOf(DEMO_DONOR_CPF)
       for (const [id, status] of [
         [done, 'Concluído'],
         [missed, 'Faltou'],

@@ -142,7 +142,7 @@ for (const kind of databaseKinds)
           canDonate: false,
           type: 'agendado',
           message:
-            'Você já tem uma doação agendada para o dia 15/03/2026 às 08:20. Para marcar outra, cancele esta em Meus Agendamentos.',
+            'Você já tem uma doação agendada para o dia 01/04/2026 às 08:20. Para marcar outra, cancele esta em Meus Agendamentos.',
           startDate: '2026-03-10',
           plaqueta: NO_PLATELETS,
         },

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { findDonorIdByCpf } from '../db/queries/donors.ts'
 import { issueToken } from '../db/queries/tokens.ts'
 import { seed } from '../db/seed.ts'
-import { passOnLapsedOffers } from '../senders/notices.ts'
+import { passOnLapsedOffers } from '../notices/notices.ts'
 import { NOW, recordingSenders, testApp, testClock } from '../test-support/fixtures.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
@@ -370,6 +370,8 @@ for (const kind of databaseKinds)
     test("a deleted account's place and open offer go to the next in line", async () => {
       const dia = '2026-03-25'
       const time = await point10Time()
+      // A donor holds one open booking at a time: Patrícia gives up the 11th for the 25th.
+      await freePatriciasPlace()
       await t.db
         .insertInto('appointments')
         .values({

@@ -11,7 +11,7 @@ import { isCalendarDay, placeName, SERVICES, timesOfDay } from '../domain/bookin
 import { localDateTime, localDay } from '../domain/dates.ts'
 import { bookingRefusal } from '../domain/eligibility.ts'
 import { BOOKED, IN_LINE, IN_LIST, LAPSED, OFFERED, positionsOf } from '../domain/waiting-list.ts'
-import { passOnLapsedOffers, pushNotices } from '../senders/notices.ts'
+import { passOnLapsedOffers, pushNotices } from '../notices/notices.ts'
 import { requireDonor, signedInDonor, SIGNED_OUT } from './auth.ts'
 import { ALREADY_BOOKED, BAD_DAY, FULL, POINT_NOT_FOUND } from './booking.ts'
 import type { RouteDeps } from './deps.ts'

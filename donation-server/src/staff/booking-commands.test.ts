@@ -207,15 +207,15 @@ for (const kind of databaseKinds)
       const before = await donations()
       await refused(
         ['appointment-done', String(id)],
-        'O agendamento é do dia 15/03/2026: marque-o a partir desse dia.',
+        'O agendamento é do dia 01/04/2026: marque-o a partir desse dia.',
       )
-      clock.set(new Date('2026-03-15T14:00:00Z'))
+      clock.set(new Date('2026-04-01T14:00:00Z'))
       assert.deepEqual(await staff('appointment-done', String(id)), [
         `Agendamento #${id} marcado como Concluído.`,
         `Pesquisa enviada para o agendamento #${id}.`,
       ])
       assert.equal(await donations(), before + 1)
-      assert.equal((await app.inject({ url: '/api/pontos', headers })).json().time, '2026-03-15')
+      assert.equal((await app.inject({ url: '/api/pontos', headers })).json().time, '2026-04-01')
       const survey = await app.inject({ url: `/api/app/pesquisa/${id}`, headers })
       assert.equal(survey.json().success, true)
       await refused(

@@ -14,7 +14,7 @@ import {
 } from '../domain/booking.ts'
 import { dayText } from '../domain/dates.ts'
 import { positionsOf } from '../domain/waiting-list.ts'
-import { passOnLapsedOffers } from '../senders/notices.ts'
+import { passOnLapsedOffers } from '../notices/notices.ts'
 import { positiveId } from '../routes/params.ts'
 import { StaffError } from './command.ts'
 import type { Command, StaffContext } from './command.ts'

@@ -15,8 +15,10 @@ import { issueToken } from '../db/queries/tokens.ts'
 import { DEFAULT_SEED_PASSWORD, seed } from '../db/seed.ts'
 import type { Database } from '../db/tables.ts'
 import { isValidCpf } from '../domain/cpf.ts'
+import { dayText, localDateTime } from '../domain/dates.ts'
 import { printable } from '../domain/control-characters.ts'
 import { pictureKind } from '../domain/pictures.ts'
+import { surveyRefusal } from '../domain/survey-requests.ts'
 import { newsPictureDir } from '../routes/news.ts'
 import { positiveId } from '../routes/params.ts'
 import { StaffError } from './command.ts'
@@ -25,7 +27,7 @@ import { accountCommands } from './account-commands.ts'
 import { backupCommands } from './backup-command.ts'
 import { bookingCommands } from './booking-commands.ts'
 import { CAMPAIGN_HELP, campaignCommands } from './campaign-commands.ts'
-import { deliver, sendSurvey } from '../senders/deliver.ts'
+import { deliver, sendSurvey } from '../notices/deliver.ts'
 import { informationCommands } from './information-commands.ts'
 import { pointCommands } from './point-commands.ts'
 import { indented, row } from './printing.ts'
@@ -122,6 +124,15 @@ export const commands: Record<string, Command> = {
       const appointment =
         appointmentId === null ? undefined : await findAppointment(ctx.db, appointmentId)
       if (!appointment) throw new StaffError(`Nenhum agendamento #${id}.`)
+      const refusal = surveyRefusal(appointment, localDateTime(ctx.clock.now()))
+      if (refusal === 'not-held')
+        throw new StaffError(
+          `O agendamento #${appointment.id} não aconteceu (${appointment.status}): não há doação para avaliar.`,
+        )
+      if (refusal === 'early')
+        throw new StaffError(
+          `O agendamento #${appointment.id} é do dia ${dayText(appointment.start.slice(0, 10))} às ${appointment.start.slice(11, 16)}: peça a pesquisa depois dele.`,
+        )
       const asked = await surveyForAppointment(ctx.db, appointment.id, appointment.donor_id)
       if (asked && asked.response_id !== null)
         throw new StaffError(`A pesquisa do agendamento #${appointment.id} já foi respondida.`)

@@ -102,26 +102,37 @@ for (const kind of databaseKinds)
     })
 
     test('the survey for an appointment is a message and a push the app opens the survey from', async () => {
-      const missed = await t.db
-        .selectFrom('appointments')
-        .select('id')
-        .where('donor_id', '=', donorId)
-        .where('status', '=', 'Faltou')
+      // This morning's donation, marked at the desk, whose survey nobody has asked for yet.
+      const held = await t.db
+        .insertInto('appointments')
+        .values({
+          donor_id: donorId,
+          sub_local_id: 1,
+          servico_id: 1,
+          title: 'Doação',
+          status: 'Concluído',
+          start: '2026-03-10 08:00:00',
+          end: '2026-03-10 08:20:00',
+          disponibilidade_id: null,
+          created_at: clock.now().toISOString(),
+          updated_at: clock.now().toISOString(),
+        })
+        .returning('id')
         .executeTakeFirstOrThrow()
       assert.equal(
         (
-          await app.inject({ url: `/api/app/pesquisa/${missed.id}`, headers: { License: token } })
+          await app.inject({ url: `/api/app/pesquisa/${held.id}`, headers: { License: token } })
         ).json().success,
         false,
         'no survey before it is sent',
       )
-      assert.deepEqual(await staff('survey', String(missed.id)), [
-        `Pesquisa enviada para o agendamento #${missed.id}.`,
+      assert.deepEqual(await staff('survey', String(held.id)), [
+        `Pesquisa enviada para o agendamento #${held.id}.`,
       ])
       const [newest] = await messages()
       assert.equal(newest.titulo, 'Pesquisa de satisfação')
-      assert.equal(newest.mensagem, 'Conte como foi a sua doação do dia 26/02/2026.')
-      assert.deepEqual(JSON.parse(newest.data), { action: 'pesquisa', id: missed.id })
+      assert.equal(newest.mensagem, 'Conte como foi a sua doação do dia 10/03/2026.')
+      assert.deepEqual(JSON.parse(newest.data), { action: 'pesquisa', id: held.id })
       const [head, text, data] = await staff('outbox', '1')
       assert.match(
         head ?? '',
@@ -129,19 +140,39 @@ for (const kind of databaseKinds)
           `^#\\d+\\t2026-03-10T15:00:00\\.000Z\\tpush\\t${escape(PUSH_TOKEN)}\\tPesquisa de satisfação$`,
         ),
       )
-      assert.equal(text, '    Conte como foi a sua doação do dia 26/02/2026.')
-      assert.equal(data, `    dados: {"action":"pesquisa","id":${missed.id}}`)
+      assert.equal(text, '    Conte como foi a sua doação do dia 10/03/2026.')
+      assert.equal(data, `    dados: {"action":"pesquisa","id":${held.id}}`)
       const survey = await app.inject({
-        url: `/api/app/pesquisa/${missed.id}`,
+        url: `/api/app/pesquisa/${held.id}`,
         headers: { License: token },
       })
       assert.equal(survey.json().success, true)
       assert.equal(survey.json().perguntas.length, 3)
     })
 
-    test('survey refusals: unknown appointment, already answered', async () => {
+    test('survey refusals: unknown appointment, one not held or still to come, already answered', async () => {
       await refused(['survey', '999'], 'Nenhum agendamento #999.')
       await refused(['survey', 'x'], 'Nenhum agendamento #x.')
+      const [missed, coming] = await Promise.all(
+        ['Faltou', 'Aguardando confirmação'].map((status) =>
+          t.db
+            .selectFrom('appointments')
+            .select('id')
+            .where('donor_id', '=', donorId)
+            .where('status', '=', status)
+            .executeTakeFirstOrThrow(),
+        ),
+      )
+      const messagesBefore = (await messages()).length
+      await refused(
+        ['survey', String(missed?.id)],
+        `O agendamento #${missed?.id} não aconteceu (Faltou): não há doação para avaliar.`,
+      )
+      await refused(
+        ['survey', String(coming?.id)],
+        `O agendamento #${coming?.id} é do dia 01/04/2026 às 08:20: peça a pesquisa depois dele.`,
+      )
+      assert.equal((await messages()).length, messagesBefore)
       const done = await t.db
         .selectFrom('appointments')
         .select('id')

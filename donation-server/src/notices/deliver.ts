@@ -1,3 +1,5 @@
+// What the association tells donors: a message in the app and a push to their devices. The
+// transports themselves (mail, SMS, push, the outbox) live in senders/.
 import type { Kysely } from 'kysely'
 
 import { addMessage } from '../db/queries/messages.ts'
@@ -7,7 +9,7 @@ import { pushTokensOf } from '../db/queries/tokens.ts'
 import type { Database } from '../db/tables.ts'
 import type { Clock } from '../domain/clock.ts'
 import { dayText } from '../domain/dates.ts'
-import type { Senders } from './senders.ts'
+import type { Senders } from '../senders/senders.ts'
 
 /** What sending to donors needs: the console and the staff tool both hand it in. */
 export type Delivery = { db: Kysely<Database>; clock: Clock; senders: Senders }

@@ -5,7 +5,7 @@ import type { Notice } from '../db/queries/places.ts'
 import { pushTokensOf } from '../db/queries/tokens.ts'
 import type { Database } from '../db/tables.ts'
 import type { Clock } from '../domain/clock.ts'
-import type { Senders } from './senders.ts'
+import type { Senders } from '../senders/senders.ts'
 
 /** A push to every device each donor is signed in on, for messages already in the app. */
 export async function pushNotices(db: Kysely<Database>, senders: Senders, notices: Notice[]) {
