@@ -14,14 +14,13 @@ export const theme = {
     greyLight: '#f2f2f2',
     translucentWhite: 'rgba(255, 255, 255, 0.6)',
   },
+  // The faces the styles use; only these are loaded (fonts.ts).
   font: {
     extraBold: 'gilroy-extra-bold',
     light: 'gilroy-light',
-    thin: 'gilroy-thin',
     regular: 'gilroy-regular',
     medium: 'gilroy-medium',
     bold: 'gilroy-bold',
-    mono: 'space-mono',
   },
   // The shared header is about a tenth of the window high.
   headerHeight: Math.max(56, Math.round(Dimensions.get('window').height / 10)),
