@@ -8,9 +8,9 @@ export type GlyphPath =
 export const glyphSize = 512
 
 const disc = 'M256 48a208 208 0 1 0 0 416a208 208 0 1 0 0-416Z'
-const tickInDisc = 'M144 280L225 360L368 199L336 169L223 296L176 248Z'
+const tickInDisc = 'M155 277L225 346L365 188L339 164L223 294L181 251Z'
 const crossInDisc =
-  'M198 345L256 287L314 345L345 314L287 256L345 198L314 167L256 225L198 167L167 198L225 256L167 314Z'
+  'M198 339L256 281L314 339L339 314L281 256L339 198L314 173L256 231L198 173L173 198L231 256L173 314Z'
 
 const drawings = {
   'add-circle-outline': [
@@ -21,31 +21,31 @@ const drawings = {
   checkbox: [
     {
       kind: 'fill',
-      d: `M128 64H384A64 64 0 0 1 448 128V384A64 64 0 0 1 384 448H128A64 64 0 0 1 64 384V128A64 64 0 0 1 128 64Z ${tickInDisc}`,
+      d: `M112 48H400A64 64 0 0 1 464 112V400A64 64 0 0 1 400 464H112A64 64 0 0 1 48 400V112A64 64 0 0 1 112 48Z ${tickInDisc}`,
       evenOdd: true,
     },
   ],
   'checkmark-circle': [{ kind: 'fill', d: `${disc} ${tickInDisc}`, evenOdd: true }],
-  close: [{ kind: 'stroke', d: 'M368 368L144 144M368 144L144 368', width: 32 }],
+  close: [{ kind: 'stroke', d: 'M368 368L144 144M368 144L144 368', width: 44 }],
   'close-circle': [{ kind: 'fill', d: `${disc} ${crossInDisc}`, evenOdd: true }],
   // An envelope whose flap is cut out of its face.
   mail: [
     {
       kind: 'fill',
-      d: 'M88 96H424A40 40 0 0 1 464 136V376A40 40 0 0 1 424 416H88A40 40 0 0 1 48 376V136A40 40 0 0 1 88 96Z M112 144L256 256L400 144L400 184L256 296L112 184Z',
+      d: 'M76 88H436A44 44 0 0 1 480 132V380A44 44 0 0 1 436 424H76A44 44 0 0 1 32 380V132A44 44 0 0 1 76 88Z M96 140L256 260L416 140L416 180L256 300L96 180Z',
       evenOdd: true,
     },
   ],
-  menu: [{ kind: 'stroke', d: 'M80 160H432M80 256H432M80 352H432', width: 32 }],
+  menu: [{ kind: 'stroke', d: 'M80 160H432M80 256H432M80 352H432', width: 44 }],
   // Two people side by side, the one on the right nearer and taller.
   people: [
     {
       kind: 'fill',
-      d: 'M360 96a72 72 0 1 0 0 144a72 72 0 1 0 0-144Z M232 448c0-84 57-152 128-152s128 68 128 152Z',
+      d: 'M352 64a84 84 0 1 0 0 168a84 84 0 1 0 0-168Z M216 456c0-96 61-164 136-164s136 68 136 164Z',
     },
     {
       kind: 'fill',
-      d: 'M120 144a56 56 0 1 0 0 112a56 56 0 1 0 0-112Z M24 432c0-66 43-120 96-120s96 54 96 120Z',
+      d: 'M116 112a62 62 0 1 0 0 124a62 62 0 1 0 0-124Z M8 432c0-74 48-128 108-128s108 54 108 128Z',
     },
   ],
   search: [
@@ -55,7 +55,7 @@ const drawings = {
   'square-outline': [
     {
       kind: 'stroke',
-      d: 'M128 80H384A48 48 0 0 1 432 128V384A48 48 0 0 1 384 432H128A48 48 0 0 1 80 384V128A48 48 0 0 1 128 80Z',
+      d: 'M128 72H384A56 56 0 0 1 440 128V384A56 56 0 0 1 384 440H128A56 56 0 0 1 72 384V128A56 56 0 0 1 128 72Z',
       width: 32,
     },
   ],
