@@ -4,9 +4,9 @@ import { PerguntaYesNo } from '../../home/satisfacao-questions'
 import { aDonor } from '../../test-support/donors'
 import { renderApp } from '../../test-support/render-app'
 import { CloseButton } from './close-button'
-import { Icon } from './icon'
-import type { IconName } from './icon'
 import { glyphs } from './icon-glyphs'
+import type { IconName } from './icon-glyphs'
+import { Icon } from './icon.native'
 import { Icon as WebIcon } from './icon.web'
 
 const names = Object.keys(glyphs) as IconName[]
