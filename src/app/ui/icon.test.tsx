@@ -23,7 +23,7 @@ describe.each(names)('the "%s" icon', (name) => {
     const svg = screen.getByTestId(`icon-${name}`, { includeHiddenElements: true })
     expect(svg.props).toMatchObject({ width: 28, height: 28 })
     expect(screen.queryByTestId(`icon-${name}`)).toBeNull()
-    const paths = screen.UNSAFE_root.findAll((node) => node.type === 'RNSVGPath')
+    const paths = screen.UNSAFE_root.findAll((node) => String(node.type) === 'RNSVGPath')
     expect(paths).toHaveLength(glyphs[name].length)
     // The native side receives the colour as opaque ARGB.
     expect(paintsOf(paths)).toEqual(new Set([JSON.stringify({ type: 0, payload: 0xffff3434 })]))
