@@ -48,6 +48,12 @@ test('the first text draws before any font or picture arrives, and only faces in
   assert.ok(atFirstText, 'the page drew a text')
   assert.deepEqual(fonts(atFirstText), [])
   assert.deepEqual(pictures(atFirstText), [])
+  // Until its face arrives, a text shows in the system's sans-serif, not the default serif.
+  const family = await page
+    .getByText('Entrar', { exact: true })
+    .first()
+    .evaluate((node) => getComputedStyle(node).fontFamily)
+  assert.match(family, /^gilroy-bold,.*sans-serif$/)
 
   await page.waitForFunction(() => document.fonts.status === 'loaded')
   await page.waitForLoadState('networkidle')

@@ -4,13 +4,11 @@ import { Urbanist_500Medium } from '@expo-google-fonts/urbanist/500Medium'
 import { Urbanist_700Bold } from '@expo-google-fonts/urbanist/700Bold'
 import { Urbanist_800ExtraBold } from '@expo-google-fonts/urbanist/800ExtraBold'
 
-import { theme } from './theme'
-
-export type FontKey = (typeof theme.font)[keyof typeof theme.font]
+export type FontKey =
+  'gilroy-extra-bold' | 'gilroy-light' | 'gilroy-regular' | 'gilroy-medium' | 'gilroy-bold'
 
 // Urbanist stands in for the Gilroy faces under the keys every style uses. The table holds
-// exactly the faces of theme.font, so a face no style names is neither bundled nor loaded,
-// and a face added there cannot be left out here.
+// exactly the faces of theme.font, so a face no style names is neither bundled nor loaded.
 export const fonts: Record<FontKey, number> = {
   'gilroy-extra-bold': Urbanist_800ExtraBold,
   'gilroy-light': Urbanist_300Light,
