@@ -49,8 +49,8 @@ const drawings = {
     },
   ],
   search: [
-    { kind: 'stroke', d: 'M221 64a157 157 0 1 0 0 314a157 157 0 1 0 0-314Z', width: 32 },
-    { kind: 'stroke', d: 'M338 338L448 448', width: 32 },
+    { kind: 'stroke', d: 'M221 68a153 153 0 1 0 0 306a153 153 0 1 0 0-306Z', width: 40 },
+    { kind: 'stroke', d: 'M336 336L444 444', width: 48 },
   ],
   'square-outline': [
     {
