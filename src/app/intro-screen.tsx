@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { introSlides } from './images'
 import { introTexts } from './intro-screen.texts'
+import { preloadPicture } from './resources'
 import { useFocusScope } from './ui/focus-scope'
 
 export function IntroScreen({ onFinish }: { onFinish: () => void }) {
@@ -11,6 +12,13 @@ export function IntroScreen({ onFinish }: { onFinish: () => void }) {
   // The slides cover the welcome screen, whose controls must not take focus from under them.
   const picture = useRef<View>(null)
   useFocusScope(picture, { open: true })
+
+  // Only the first picture is there at the start; each later one is fetched while the one
+  // before it shows, so that a tap brings it at once.
+  const next = introSlides[slide + 1]
+  useEffect(() => {
+    if (next !== undefined) preloadPicture(next)
+  }, [next])
 
   const onPress = () => {
     if (slide < last) setSlide(slide + 1)

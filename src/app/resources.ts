@@ -1,34 +1,36 @@
-import { Urbanist_100Thin } from '@expo-google-fonts/urbanist/100Thin'
-import { Urbanist_300Light } from '@expo-google-fonts/urbanist/300Light'
-import { Urbanist_400Regular } from '@expo-google-fonts/urbanist/400Regular'
-import { Urbanist_500Medium } from '@expo-google-fonts/urbanist/500Medium'
-import { Urbanist_700Bold } from '@expo-google-fonts/urbanist/700Bold'
-import { Urbanist_800ExtraBold } from '@expo-google-fonts/urbanist/800ExtraBold'
-import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular'
 import { Asset } from 'expo-asset'
-import * as Font from 'expo-font'
+import { Platform } from 'react-native'
+import type { PlatformOSType } from 'react-native'
 
+import { loadFontFaces } from './font-faces'
+import { fonts } from './fonts'
 import { images } from './images'
-import { Icon } from './ui/icon'
+import type { PictureName } from './images.types'
 
-// Urbanist stands in for the Gilroy faces under the keys every screen uses.
-export const fonts = {
-  'gilroy-extra-bold': Urbanist_800ExtraBold,
-  'gilroy-light': Urbanist_300Light,
-  'gilroy-thin': Urbanist_100Thin,
-  'gilroy-regular': Urbanist_400Regular,
-  'gilroy-medium': Urbanist_500Medium,
-  'gilroy-bold': Urbanist_700Bold,
-  'space-mono': SpaceMono_400Regular,
-  ...Icon.font,
+/**
+ * The pictures the start waits for: those of the screens that can come first (the update
+ * check, the welcome screen and the intro's first slide). The browser draws each picture as it
+ * arrives, so its first text waits for none. Everything else loads when its screen shows it.
+ */
+export function startPictures(os: PlatformOSType): PictureName[] {
+  if (os === 'web') return []
+  return ['logo', 'brand', 'intro1']
 }
 
-/** Fonts and pictures, all together; resolves false when any of them failed. */
-export async function loadResources(): Promise<boolean> {
+/** Fonts and the first screens' pictures, together; resolves false when any of them failed. */
+export async function loadResources(os: PlatformOSType = Platform.OS): Promise<boolean> {
   try {
-    await Promise.all([Font.loadAsync(fonts), Asset.loadAsync(Object.values(images))])
+    await Promise.all([
+      loadFontFaces(fonts),
+      Asset.loadAsync(startPictures(os).map((name) => images[name])),
+    ])
     return true
   } catch {
     return false
   }
+}
+
+/** Fetches a picture ahead of the screen that shows it; one that fails loads when drawn. */
+export function preloadPicture(picture: number): void {
+  Asset.loadAsync(picture).catch(() => undefined)
 }

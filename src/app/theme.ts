@@ -1,4 +1,8 @@
-import { Dimensions } from 'react-native'
+import { Dimensions, Platform } from 'react-native'
+
+// The browser loads the faces with swap (font-faces.web.ts): until a face arrives its text shows
+// in the system's font, named after it, rather than in the browser's default serif.
+const orSystem = Platform.OS === 'web' ? ', System' : ''
 
 export const theme = {
   color: {
@@ -14,14 +18,13 @@ export const theme = {
     greyLight: '#f2f2f2',
     translucentWhite: 'rgba(255, 255, 255, 0.6)',
   },
+  // The faces the styles use, by family key; only these are loaded (fonts.ts).
   font: {
-    extraBold: 'gilroy-extra-bold',
-    light: 'gilroy-light',
-    thin: 'gilroy-thin',
-    regular: 'gilroy-regular',
-    medium: 'gilroy-medium',
-    bold: 'gilroy-bold',
-    mono: 'space-mono',
+    extraBold: `gilroy-extra-bold${orSystem}`,
+    light: `gilroy-light${orSystem}`,
+    regular: `gilroy-regular${orSystem}`,
+    medium: `gilroy-medium${orSystem}`,
+    bold: `gilroy-bold${orSystem}`,
   },
   // The shared header is about a tenth of the window high.
   headerHeight: Math.max(56, Math.round(Dimensions.get('window').height / 10)),

@@ -71,7 +71,8 @@ test('a card shows its picture, or the app icon when it has none', async () => {
   })
   const sources = screen.getAllByTestId('campanha-picture').map((p) => p.props.source)
   expect(sources[0]).toEqual({ uri: 'https://doacao.example.org/campanhas/inverno.jpg' })
-  const icon = require('../../assets/images/icon.png')
+  // The app icon drawn at the sizes of phones' screens (the iOS file, as the tests run).
+  const icon = require('../../assets/images/app-icon.jpg')
   expect(sources.slice(1)).toEqual([icon, icon])
 })
 

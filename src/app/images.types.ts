@@ -1,0 +1,13 @@
+export type PictureName =
+  | 'icon'
+  | 'logo'
+  | 'profile'
+  | 'hemocentro'
+  | 'brand'
+  | 'borderMarkerSmall'
+  | 'positionMarker'
+  | 'selectedMarker'
+  | 'intro1'
+  | 'intro2'
+  | 'intro3'
+  | 'intro4'
