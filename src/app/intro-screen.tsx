@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { introSlides } from './images'
 import { introTexts } from './intro-screen.texts'
-import { preloadPicture } from './resources'
+import { preloadPicture } from '../platform/pictures/pictures'
 import { useFocusScope } from './ui/focus-scope'
 
 export function IntroScreen({ onFinish }: { onFinish: () => void }) {

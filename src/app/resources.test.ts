@@ -1,13 +1,12 @@
-import { Asset } from 'expo-asset'
-import * as Font from 'expo-font'
-
+import { loadFontFaces } from '../platform/fonts/font-faces'
+import { loadPictures as loadPicturesOf } from '../platform/pictures/pictures'
 import { loadResources, startPictures } from './resources'
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn() }))
-jest.mock('expo-asset', () => ({ Asset: { loadAsync: jest.fn() } }))
+jest.mock('../platform/fonts/font-faces', () => ({ loadFontFaces: jest.fn() }))
+jest.mock('../platform/pictures/pictures', () => ({ loadPictures: jest.fn() }))
 
-const loadFonts = Font.loadAsync as jest.Mock
-const loadPictures = Asset.loadAsync as jest.Mock
+const loadFonts = loadFontFaces as jest.Mock
+const loadPictures = loadPicturesOf as jest.Mock
 
 function deferred() {
   let resolve = () => undefined as void

@@ -1,8 +1,8 @@
-import { Asset } from 'expo-asset'
 import { Platform } from 'react-native'
 import type { PlatformOSType } from 'react-native'
 
-import { loadFontFaces } from './font-faces'
+import { loadFontFaces } from '../platform/fonts/font-faces'
+import { loadPictures } from '../platform/pictures/pictures'
 import { fonts } from './fonts'
 import { images } from './images'
 import type { PictureName } from './images.types'
@@ -22,15 +22,10 @@ export async function loadResources(os: PlatformOSType = Platform.OS): Promise<b
   try {
     await Promise.all([
       loadFontFaces(fonts),
-      Asset.loadAsync(startPictures(os).map((name) => images[name])),
+      loadPictures(startPictures(os).map((name) => images[name])),
     ])
     return true
   } catch {
     return false
   }
-}
-
-/** Fetches a picture ahead of the screen that shows it; one that fails loads when drawn. */
-export function preloadPicture(picture: number): void {
-  Asset.loadAsync(picture).catch(() => undefined)
 }

@@ -1,6 +1,6 @@
 import { Dimensions, Platform } from 'react-native'
 
-// The browser loads the faces with swap (font-faces.web.ts): until a face arrives its text shows
+// The browser loads the faces with swap (src/platform/fonts/font-faces.web.ts): until a face arrives its text shows
 // in the system's font, named after it, rather than in the browser's default serif.
 const orSystem = Platform.OS === 'web' ? ', System' : ''
 

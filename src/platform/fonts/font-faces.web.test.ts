@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
 import { fontFaceRules, loadFontFaces } from './font-faces.web'
-import { fonts } from './fonts'
+import { fonts } from '../../app/fonts'
 
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (face: number) => ({ uri: `/assets/face-${face}.ttf` }) },

@@ -1,0 +1,14 @@
+import { Asset } from 'expo-asset'
+
+// Expo's asset loader does the same on both phones and in the browser, so there is no platform
+// sibling.
+
+/** Loads bundled pictures so that they draw at once; rejects when one of them fails. */
+export async function loadPictures(pictures: number[]): Promise<void> {
+  await Asset.loadAsync(pictures)
+}
+
+/** Fetches a picture ahead of the screen that shows it; one that fails loads when drawn. */
+export function preloadPicture(picture: number): void {
+  Asset.loadAsync(picture).catch(() => undefined)
+}
