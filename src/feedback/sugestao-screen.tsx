@@ -4,8 +4,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native'
 
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { DialogButton } from '../app/ui/dialog-button'
 import { sendSuggestion } from '../server/feedback'
-import { BoxButton, FeedbackBox, boxStyles } from './feedback-box'
+import { FeedbackBox, boxStyles } from './feedback-box'
 import { RedPage } from './red-page'
 import { SendButton } from './send-button'
 import { backAction, messageCounter, nextMessage } from './support-form'
@@ -72,7 +73,7 @@ export function SugestaoScreen() {
         <FeedbackBox onOutside={onBackHome} outsideLabel={t.closeBox}>
           <Text style={boxStyles.text}>{t.thanks}</Text>
           <View style={boxStyles.row}>
-            <BoxButton label={t.backHome} colour={theme.color.red} onPress={onBackHome} />
+            <DialogButton label={t.backHome} colour={theme.color.red} onPress={onBackHome} fill />
           </View>
         </FeedbackBox>
       )}

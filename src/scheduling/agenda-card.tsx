@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { openSignedIn } from '../app/navigation'
 import { theme } from '../app/theme'
+import { DialogButton } from '../app/ui/dialog-button'
 import type { AppointmentEntry, AppointmentMode } from '../server/appointments'
 import { agendaTexts } from './agenda.texts'
-import { DialogButton } from './appointment-dialog'
 import { entryWhen, offersActions, statusBadge } from './appointments'
 
 type AgendaCardProps = {
@@ -37,13 +37,13 @@ export function AgendaCard({ item, mode, onCancel }: AgendaCardProps) {
       {offersActions(item.status) && (
         <View style={styles.actions}>
           <DialogButton
-            title={agendaTexts.remind}
-            color={theme.color.green}
+            label={agendaTexts.remind}
+            colour={theme.color.green}
             onPress={() => openSignedIn('Lembrar', { id, data: item })}
           />
           <DialogButton
-            title={agendaTexts.cancel}
-            color={theme.color.red}
+            label={agendaTexts.cancel}
+            colour={theme.color.red}
             onPress={() => onCancel(id)}
           />
         </View>

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
 import { Hoider } from '../app/ui/hoider'
+import { DialogButton } from '../app/ui/dialog-button'
 import { useServices } from '../platform/services'
 import {
   cancelAppointment,
@@ -14,13 +15,7 @@ import {
 } from '../server/appointments'
 import { AgendaCard } from './agenda-card'
 import { agendaTexts } from './agenda.texts'
-import {
-  AppointmentDialog,
-  DialogBusy,
-  DialogButton,
-  DialogRow,
-  DialogText,
-} from './appointment-dialog'
+import { AppointmentDialog, DialogBusy, DialogRow, DialogText } from './appointment-dialog'
 import { cancelReducer, cancelView, initialCancel } from './appointments'
 
 export function Agenda() {
@@ -104,7 +99,14 @@ export function Agenda() {
       />
       <Text style={styles.note}>{agendaTexts.note}</Text>
       {cancel.open && (
-        <AppointmentDialog outside={{ onPress: handleBack, label: agendaTexts.closeDialog }}>
+        <AppointmentDialog
+          close={{
+            onClose: handleBack,
+            back: true,
+            escape: true,
+            outside: agendaTexts.closeDialog,
+          }}
+        >
           {view === 'failed' && <DialogText>{agendaTexts.cancelFailed}</DialogText>}
           {view === 'cancelling' && <DialogBusy text={agendaTexts.cancelling} />}
           {view === 'asking' && (
@@ -112,13 +114,13 @@ export function Agenda() {
               <DialogText bold>{agendaTexts.question}</DialogText>
               <DialogRow>
                 <DialogButton
-                  title={agendaTexts.back}
-                  color={theme.color.red}
+                  label={agendaTexts.back}
+                  colour={theme.color.red}
                   onPress={handleBack}
                 />
                 <DialogButton
-                  title={agendaTexts.yes}
-                  color={theme.color.green}
+                  label={agendaTexts.yes}
+                  colour={theme.color.green}
                   onPress={() => void handleDoIt()}
                 />
               </DialogRow>

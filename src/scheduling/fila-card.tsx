@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../app/theme'
+import { DialogButton } from '../app/ui/dialog-button'
 import type { WaitingListEntry } from '../server/waiting-list'
-import { DialogButton } from './appointment-dialog'
 import { filaTexts } from './fila-screen.texts'
 import { filaButtons, listDay } from './waiting-list'
 
@@ -23,9 +23,9 @@ export function FilaCard({ fila, onCancel, onAccept }: FilaCardProps) {
       <Line label={filaTexts.status} value={fila.status} />
       {buttons !== 'none' && (
         <View style={styles.buttons}>
-          <DialogButton title={filaTexts.leave} color={theme.color.red} onPress={onCancel} />
+          <DialogButton label={filaTexts.leave} colour={theme.color.red} onPress={onCancel} />
           {buttons === 'leave-and-accept' && (
-            <DialogButton title={filaTexts.accept} color={theme.color.green} onPress={onAccept} />
+            <DialogButton label={filaTexts.accept} colour={theme.color.green} onPress={onAccept} />
           )}
         </View>
       )}

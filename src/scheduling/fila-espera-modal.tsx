@@ -1,12 +1,14 @@
 import { useIsFocused } from '@react-navigation/native'
 import type { ReactNode } from 'react'
-import { Modal, ScrollView, Text, View } from 'react-native'
+import { Text, View } from 'react-native'
 
 import { formatDay, parseDay } from '../app/dates'
 import { openSignedIn } from '../app/navigation'
 import { theme } from '../app/theme'
-import { DialogButton, dialogStyles as styles, SendingView } from '../app/ui/confirm-modal'
+import { dialogStyles as styles, SendingView } from '../app/ui/confirm-modal'
 import { dialogView } from '../app/ui/confirm-modal-view'
+import { Dialog } from '../app/ui/dialog'
+import { DialogButton } from '../app/ui/dialog-button'
 import { filaEsperaTexts as t } from './fila-espera-modal.texts'
 
 export type FilaEsperaModalProps = {
@@ -46,8 +48,8 @@ export function FilaEsperaModal(props: FilaEsperaModalProps) {
           </Text>
           <Rules />
           <View style={styles.row}>
-            <DialogButton label={t.no} colour={theme.color.red} onPress={onClose} inRow />
-            <DialogButton label={t.yes} colour={theme.color.green} onPress={onAccept} inRow />
+            <DialogButton label={t.no} colour={theme.color.red} onPress={onClose} fill />
+            <DialogButton label={t.yes} colour={theme.color.green} onPress={onAccept} fill />
           </View>
         </View>
       )
@@ -85,20 +87,11 @@ export function FilaEsperaModal(props: FilaEsperaModalProps) {
     case 'sending':
       content = <SendingView text={t.sending} />
   }
+  // Only the dialog's buttons leave it: the system back action is swallowed.
   return (
-    // Only the dialog's buttons leave it: the system back action is swallowed.
-    <Modal
-      visible={open && focused}
-      transparent
-      animationType="fade"
-      onRequestClose={() => undefined}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityViewIsModal>
-          <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible={open && focused} scroll>
+      {content}
+    </Dialog>
   )
 }
 

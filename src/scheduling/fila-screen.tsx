@@ -6,6 +6,7 @@ import { openSignedIn } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
 import { Hoider } from '../app/ui/hoider'
+import { DialogButton } from '../app/ui/dialog-button'
 import {
   confirmOffer,
   leaveWaitingList,
@@ -14,13 +15,7 @@ import {
   type OfferedTime,
   type WaitingListEntry,
 } from '../server/waiting-list'
-import {
-  AppointmentDialog,
-  DialogBusy,
-  DialogButton,
-  DialogRow,
-  DialogText,
-} from './appointment-dialog'
+import { AppointmentDialog, DialogBusy, DialogRow, DialogText } from './appointment-dialog'
 import { FilaCard } from './fila-card'
 import { filaTexts } from './fila-screen.texts'
 import {
@@ -146,8 +141,8 @@ function LeaveDialog({ state, onNo, onYes, onDone }: DialogProps) {
           <DialogText>{filaTexts.leaveLosePlace}</DialogText>
           <DialogText>{`${filaTexts.listFor}${listDay(state.leave.data)}`}</DialogText>
           <DialogRow>
-            <DialogButton title={filaTexts.no} color={theme.color.red} onPress={onNo} />
-            <DialogButton title={filaTexts.yes} color={theme.color.green} onPress={onYes} />
+            <DialogButton label={filaTexts.no} colour={theme.color.red} onPress={onNo} />
+            <DialogButton label={filaTexts.yes} colour={theme.color.green} onPress={onYes} />
           </DialogRow>
         </>
       )}
@@ -172,13 +167,13 @@ function OfferDialog({
           <DialogText>{state.offerDone.message}</DialogText>
           <DialogRow>
             <DialogButton
-              title={filaTexts.close}
-              color={theme.color.red}
+              label={filaTexts.close}
+              colour={theme.color.red}
               onPress={() => onDone(true)}
             />
             <DialogButton
-              title={filaTexts.toAppointments}
-              color={theme.color.green}
+              label={filaTexts.toAppointments}
+              colour={theme.color.green}
               onPress={() => openSignedIn('Meu Agendamento')}
             />
           </DialogRow>
@@ -204,10 +199,10 @@ function OfferDialog({
             ))}
           </ScrollView>
           <DialogRow>
-            <DialogButton title={filaTexts.no} color={theme.color.red} onPress={onNo} />
+            <DialogButton label={filaTexts.no} colour={theme.color.red} onPress={onNo} />
             <DialogButton
-              title={filaTexts.yes}
-              color={theme.color.green}
+              label={filaTexts.yes}
+              colour={theme.color.green}
               disabled={chosenTimeId(state) === undefined}
               onPress={onYes}
             />
@@ -223,7 +218,7 @@ function Result({ message, onClose }: { message: string; onClose: () => void }) 
     <>
       <DialogText>{message}</DialogText>
       <DialogRow>
-        <DialogButton title={filaTexts.close} color={theme.color.red} onPress={onClose} />
+        <DialogButton label={filaTexts.close} colour={theme.color.red} onPress={onClose} />
       </DialogRow>
     </>
   )

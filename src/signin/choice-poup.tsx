@@ -1,8 +1,9 @@
 import { useState } from 'react'
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native'
 
 import { theme } from '../app/theme'
+import { Dialog } from '../app/ui/dialog'
 import { fieldStyles } from './field-styles'
 import { Botao } from './botao'
 import { choicePoupTexts } from './choice-poup.texts'
@@ -51,66 +52,51 @@ export function ChoicePoup({
         </View>
       </Pressable>
       {errorMessage !== '' && <Text style={fieldStyles.error}>{errorMessage}</Text>}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <View style={fieldStyles.overlay}>
-          <View style={styles.panel}>
-            <Text style={fieldStyles.label}>{label}</Text>
-            <ScrollView style={styles.list}>
-              {options.map((option) => {
-                const chosen = option === value
-                return (
-                  <Pressable
-                    key={option}
-                    onPress={() => onChange(option)}
-                    onLongPress={() => onChange('')}
-                    accessibilityRole="radio"
-                    accessibilityLabel={option}
-                    accessibilityState={{ checked: chosen }}
-                    aria-checked={chosen}
-                    style={styles.option}
-                  >
-                    <View style={styles.mark}>{chosen && <View style={styles.markFill} />}</View>
-                    <Text style={styles.optionText}>{option}</Text>
-                  </Pressable>
-                )
-              })}
-            </ScrollView>
-            <View style={styles.buttons}>
-              <Botao title={choicePoupTexts.confirm} onPress={close} />
-              <Botao
-                title={choicePoupTexts.cancel}
-                kind="outline"
-                onPress={() => {
-                  onChange('')
-                  close()
-                }}
-              />
-            </View>
-          </View>
-          {/* After the panel, so the browser's modal focus goes to the panel's first control. */}
-          <Pressable
-            style={fieldStyles.backdrop}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={choicePoupTexts.close}
+      <Dialog
+        visible={open}
+        close={{ onClose: close, back: true, escape: true, outside: choicePoupTexts.close }}
+        style={styles.panel}
+      >
+        <Text style={fieldStyles.label}>{label}</Text>
+        <ScrollView style={styles.list}>
+          {options.map((option) => {
+            const chosen = option === value
+            return (
+              <Pressable
+                key={option}
+                onPress={() => onChange(option)}
+                onLongPress={() => onChange('')}
+                accessibilityRole="radio"
+                accessibilityLabel={option}
+                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
+                style={styles.option}
+              >
+                <View style={styles.mark}>{chosen && <View style={styles.markFill} />}</View>
+                <Text style={styles.optionText}>{option}</Text>
+              </Pressable>
+            )
+          })}
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Botao title={choicePoupTexts.confirm} onPress={close} />
+          <Botao
+            title={choicePoupTexts.cancel}
+            kind="outline"
+            onPress={() => {
+              onChange('')
+              close()
+            }}
           />
         </View>
-      </Modal>
+      </Dialog>
     </View>
   )
 }
 
 const styles = StyleSheet.create({
   placeholder: { color: theme.color.textMuted },
-  panel: {
-    zIndex: 1,
-    width: '90%',
-    height: '70%',
-    padding: 16,
-    gap: 8,
-    borderRadius: 12,
-    backgroundColor: theme.color.white,
-  },
+  panel: { height: '70%', gap: 8 },
   list: { flex: 1 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   mark: {

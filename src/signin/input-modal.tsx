@@ -1,8 +1,10 @@
 import { useState } from 'react'
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native'
 
 import { theme } from '../app/theme'
+import { Dialog } from '../app/ui/dialog'
+import { DialogButton } from '../app/ui/dialog-button'
 import { fieldStyles } from './field-styles'
 import { inputModalTexts } from './input-modal.texts'
 
@@ -58,53 +60,35 @@ export function InputModal({
         </View>
       </Pressable>
       {errorMessage !== '' && <Text style={fieldStyles.error}>{errorMessage}</Text>}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <View style={fieldStyles.overlay}>
-          <View style={styles.panel}>
-            <TextInput
-              {...typing}
-              autoFocus
-              value={value}
-              placeholder={label}
-              placeholderTextColor={theme.color.textMuted}
-              onChangeText={(typed) => onChangeText(mask ? mask(typed) : typed)}
-              returnKeyType="done"
-              onSubmitEditing={close}
-              style={styles.input}
-            />
-            <Pressable
-              onPress={close}
-              accessibilityRole="button"
-              accessibilityLabel={inputModalTexts.ok}
-              hitSlop={8}
-            >
-              <Text style={styles.ok}>{inputModalTexts.ok}</Text>
-            </Pressable>
-          </View>
-          {/* After the panel, so the browser's modal focus goes to the panel's first control. */}
-          <Pressable
-            style={fieldStyles.backdrop}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={inputModalTexts.close}
-          />
-        </View>
-      </Modal>
+      <Dialog
+        visible={open}
+        close={{ onClose: close, back: true, escape: true, outside: inputModalTexts.close }}
+        style={styles.panel}
+      >
+        <TextInput
+          {...typing}
+          autoFocus
+          value={value}
+          placeholder={label}
+          placeholderTextColor={theme.color.textMuted}
+          onChangeText={(typed) => onChangeText(mask ? mask(typed) : typed)}
+          returnKeyType="done"
+          onSubmitEditing={close}
+          style={styles.input}
+        />
+        <DialogButton
+          label={inputModalTexts.ok}
+          colour={theme.color.red}
+          kind="text"
+          onPress={close}
+        />
+      </Dialog>
     </View>
   )
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    zIndex: 1,
-    width: '90%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: theme.color.white,
-  },
+  panel: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
     // At least this high: a large text size makes it taller instead of cutting the text.
@@ -116,5 +100,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: theme.color.text,
   },
-  ok: { fontFamily: theme.font.bold, fontSize: 17, color: theme.color.red },
 })

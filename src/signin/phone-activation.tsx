@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react'
-import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, View } from 'react-native'
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native'
 
 import { openSignedIn } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { Dialog } from '../app/ui/dialog'
 import { activateAccount, changePhone as sendNewPhone } from '../server/account'
 import type { Outcome, Verdict } from '../server/client'
 import type { UserInfo } from '../server/donor'
@@ -145,53 +146,49 @@ export function PhoneActivation() {
         }}
       />
       {/* Only its buttons close it: the back action and taps outside are ignored. */}
-      <Modal visible={overlay} transparent animationType="fade" onRequestClose={() => undefined}>
-        <View style={styles.overlay}>
-          <View style={styles.dialog}>
-            {checking && (
-              <View style={styles.section}>
-                <Text style={styles.text}>{activationTexts.checking}</Text>
-                <ActivityIndicator color={theme.color.red} />
-              </View>
-            )}
-            {alreadyActive && (
-              <View style={styles.section}>
-                <Text style={styles.text}>{activationTexts.active}</Text>
-                <Botao title={activationTexts.backToMenu} onPress={handleEnd} />
-              </View>
-            )}
-            {busy && (
-              <ActivityIndicator
-                color={theme.color.red}
-                size="large"
-                accessibilityLabel={activationTexts.busy}
-              />
-            )}
-            {changeForm && (
-              <View style={styles.section}>
-                <Text style={styles.changeTitle}>{activationTexts.changeTitle}</Text>
-                <Text style={styles.label}>{activationTexts.phone}</Text>
-                <TextInput
-                  value={phone}
-                  onChangeText={(typed) => setPhone(maskPhone(typed))}
-                  keyboardType="phone-pad"
-                  maxLength={15}
-                  accessibilityLabel={activationTexts.phone}
-                  style={styles.input}
-                />
-                <Botao title={activationTexts.update} onPress={() => void changePhone()} />
-                <Botao title={activationTexts.backToMenu} kind="outline" onPress={handleEnd} />
-              </View>
-            )}
-            {result.shown && (
-              <View style={styles.section}>
-                <Text style={styles.text}>{result.message}</Text>
-                <Botao title={activationTexts.back} onPress={handleError} />
-              </View>
-            )}
+      <Dialog visible={overlay} style={styles.dialog}>
+        {checking && (
+          <View style={styles.section}>
+            <Text style={styles.text}>{activationTexts.checking}</Text>
+            <ActivityIndicator color={theme.color.red} />
           </View>
-        </View>
-      </Modal>
+        )}
+        {alreadyActive && (
+          <View style={styles.section}>
+            <Text style={styles.text}>{activationTexts.active}</Text>
+            <Botao title={activationTexts.backToMenu} onPress={handleEnd} />
+          </View>
+        )}
+        {busy && (
+          <ActivityIndicator
+            color={theme.color.red}
+            size="large"
+            accessibilityLabel={activationTexts.busy}
+          />
+        )}
+        {changeForm && (
+          <View style={styles.section}>
+            <Text style={styles.changeTitle}>{activationTexts.changeTitle}</Text>
+            <Text style={styles.label}>{activationTexts.phone}</Text>
+            <TextInput
+              value={phone}
+              onChangeText={(typed) => setPhone(maskPhone(typed))}
+              keyboardType="phone-pad"
+              maxLength={15}
+              accessibilityLabel={activationTexts.phone}
+              style={styles.input}
+            />
+            <Botao title={activationTexts.update} onPress={() => void changePhone()} />
+            <Botao title={activationTexts.backToMenu} kind="outline" onPress={handleEnd} />
+          </View>
+        )}
+        {result.shown && (
+          <View style={styles.section}>
+            <Text style={styles.text}>{result.message}</Text>
+            <Botao title={activationTexts.back} onPress={handleError} />
+          </View>
+        )}
+      </Dialog>
     </View>
   )
 }
@@ -216,19 +213,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: theme.color.text,
   },
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  dialog: {
-    width: '90%',
-    gap: 16,
-    padding: 20,
-    borderRadius: 12,
-    backgroundColor: theme.color.white,
-  },
+  dialog: { gap: 16 },
   section: { gap: 12 },
   changeTitle: {
     fontFamily: theme.font.bold,

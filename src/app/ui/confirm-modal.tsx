@@ -1,20 +1,14 @@
 import type { ReactNode } from 'react'
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { useServices } from '../../platform/services'
 import { formatDay, parseDay } from '../dates'
 import { settings } from '../settings'
-import { textOn, theme } from '../theme'
+import { theme } from '../theme'
 import { dialogView } from './confirm-modal-view'
 import { confirmModalTexts as t } from './confirm-modal.texts'
+import { Dialog } from './dialog'
+import { DialogButton } from './dialog-button'
 
 export type ConfirmModalProps = {
   open: boolean
@@ -59,15 +53,11 @@ export function ConfirmModal(props: ConfirmModalProps) {
     case 'sending':
       content = <SendingView text={t.sending} />
   }
+  // Only the dialog's buttons leave it: the system back action is swallowed.
   return (
-    // Only the dialog's buttons leave it: the system back action is swallowed.
-    <Modal visible={open} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityViewIsModal>
-          <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible={open} scroll>
+      {content}
+    </Dialog>
   )
 }
 
@@ -81,8 +71,8 @@ function Asking({ campanha, local, dia, horario, onAccept, onClose }: ConfirmMod
       <Line label={t.dia} value={day ? formatDay(day) : ''} />
       <Line label={t.horario} value={(horario?.comeco ?? '').slice(0, 5)} />
       <View style={styles.row}>
-        <DialogButton label={t.no} colour={theme.color.red} onPress={onClose} inRow />
-        <DialogButton label={t.yes} colour={theme.color.green} onPress={onAccept} inRow />
+        <DialogButton label={t.no} colour={theme.color.red} onPress={onClose} fill />
+        <DialogButton label={t.yes} colour={theme.color.green} onPress={onAccept} fill />
       </View>
     </View>
   )
@@ -129,7 +119,6 @@ function Line({ label, value }: { label: string; value: string }) {
   )
 }
 
-/** A dialog's button: green to go on, red to stop. */
 /** The view of a dialog while its request is under way. */
 export function SendingView({ text }: { text: string }) {
   return (
@@ -140,50 +129,8 @@ export function SendingView({ text }: { text: string }) {
   )
 }
 
-export function DialogButton({
-  label,
-  colour,
-  onPress,
-  inRow = false,
-}: {
-  label: string
-  colour: string
-  onPress(): void
-  /** shares a row with another button */
-  inRow?: boolean
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.button, inRow && styles.rowButton, { backgroundColor: colour }]}
-    >
-      <Text style={[styles.buttonText, { color: textOn(colour) }]}>{label}</Text>
-    </Pressable>
-  )
-}
-
-// The leaflet link is drawn as a browser draws one.
-const linkBlue = '#1a5fd0'
-
 /** The look that the app's sending dialogs share. */
 export const dialogStyles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  box: {
-    width: '100%',
-    maxWidth: 420,
-    maxHeight: '90%',
-    borderRadius: 10,
-    backgroundColor: theme.color.white,
-  },
-  content: { padding: 20 },
   stack: { gap: 10 },
   centred: { alignItems: 'center', gap: 20, paddingVertical: 12 },
   title: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.text },
@@ -198,18 +145,8 @@ export const dialogStyles = StyleSheet.create({
   warning: { color: theme.color.red },
   centredText: { textAlign: 'center' },
   slogan: { marginTop: 18 },
-  row: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: {
-    minHeight: 46,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  rowButton: { flex: 1 },
-  buttonText: { fontFamily: theme.font.bold, fontSize: 16 },
-  link: { color: linkBlue, textDecorationLine: 'underline' },
+  row: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  link: { color: theme.color.link, textDecorationLine: 'underline' },
 })
 
 const styles = dialogStyles
