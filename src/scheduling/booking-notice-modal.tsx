@@ -7,14 +7,17 @@ import { newAgendaTexts } from './new-agenda.texts'
 
 type NoticeModalProps = {
   open: boolean
-  title: string
-  lines: readonly string[]
-  closeLabel: string
+  /** the notice's words and its button's */
+  texts: { title: string; lines: readonly string[]; back: string }
   onClose(): void
 }
 
-/** A notice over the booking form that a tap outside it also closes. */
-export function NoticeModal({ open, title, lines, closeLabel, onClose }: NoticeModalProps) {
+/**
+ * A notice over the booking form that a tap outside it also closes: platelets on a Saturday,
+ * whose sample is taken the day before, or a time that can no longer be booked.
+ */
+export function NoticeModal({ open, texts, onClose }: NoticeModalProps) {
+  const { title, lines, back } = texts
   return (
     <Dialog
       visible={open}
@@ -28,7 +31,7 @@ export function NoticeModal({ open, title, lines, closeLabel, onClose }: NoticeM
         </Text>
       ))}
       <View style={styles.centre}>
-        <DialogButton label={closeLabel} colour={theme.color.text} kind="text" onPress={onClose} />
+        <DialogButton label={back} colour={theme.color.text} kind="text" onPress={onClose} />
       </View>
     </Dialog>
   )

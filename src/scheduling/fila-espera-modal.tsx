@@ -1,13 +1,10 @@
 import { useIsFocused } from '@react-navigation/native'
-import type { ReactNode } from 'react'
 import { Text, View } from 'react-native'
 
 import { formatDay, parseDay } from '../app/dates'
 import { openSignedIn } from '../app/navigation'
 import { theme } from '../app/theme'
-import { dialogStyles as styles, SendingView } from '../app/ui/confirm-modal'
-import { dialogView } from '../app/ui/confirm-modal-view'
-import { Dialog } from '../app/ui/dialog'
+import { dialogStyles as styles, FailedView, SendingDialog, SignOff } from '../app/ui/confirm-modal'
 import { DialogButton } from '../app/ui/dialog-button'
 import { filaEsperaTexts as t } from './fila-espera-modal.texts'
 
@@ -31,11 +28,12 @@ export function FilaEsperaModal(props: FilaEsperaModalProps) {
   // waiting-list screen meanwhile.
   const focused = useIsFocused()
   const openList = () => openSignedIn('Fila de Espera')
-  let content: ReactNode
-  switch (dialogView(props)) {
-    case 'asking': {
-      const day = parseDay(dia)
-      content = (
+  const day = parseDay(dia)
+  return (
+    <SendingDialog
+      visible={open && focused}
+      flags={props}
+      asking={
         <View style={styles.stack}>
           <Text style={[styles.title, styles.warning, styles.centredText]}>{t.askTitle}</Text>
           <Text style={styles.text}>
@@ -52,46 +50,29 @@ export function FilaEsperaModal(props: FilaEsperaModalProps) {
             <DialogButton label={t.yes} colour={theme.color.green} onPress={onAccept} fill />
           </View>
         </View>
-      )
-      break
-    }
-    case 'done':
-      content = (
+      }
+      done={
         <View style={styles.stack}>
           <Text style={styles.title}>{t.doneTitle}</Text>
           <Text style={styles.strong}>{t.remember}</Text>
           <Rules />
           <Text style={styles.text}>{t.item4}</Text>
           <Text style={[styles.text, styles.warning]}>{t.leaveNote}</Text>
-          <View>
-            <Text style={styles.text}>{t.thanks}</Text>
-            <Text style={styles.text}>{t.team}</Text>
-          </View>
-          <Text style={[styles.text, styles.slogan]}>{t.slogan}</Text>
+          <SignOff texts={t} />
           <DialogButton label={t.myList} colour={theme.color.green} onPress={openList} />
         </View>
-      )
-      break
-    case 'error':
-      content = (
-        <View style={styles.centred}>
-          <Text style={styles.message}>{error.message}</Text>
+      }
+      error={
+        <FailedView message={error.message}>
           {error.already ? (
             <DialogButton label={t.myList} colour={theme.color.green} onPress={openList} />
           ) : (
             <DialogButton label={t.retry} colour={theme.color.red} onPress={onClose} />
           )}
-        </View>
-      )
-      break
-    case 'sending':
-      content = <SendingView text={t.sending} />
-  }
-  // Only the dialog's buttons leave it: the system back action is swallowed.
-  return (
-    <Dialog visible={open && focused} scroll>
-      {content}
-    </Dialog>
+        </FailedView>
+      }
+      sending={t.sending}
+    />
   )
 }
 

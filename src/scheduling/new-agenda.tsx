@@ -20,6 +20,7 @@ import { theme } from '../app/theme'
 import { CloseButton } from '../app/ui/close-button'
 import { ConfirmModal } from '../app/ui/confirm-modal'
 import { bookAppointment, checkCanDonate, joinWaitingList, listTimes } from '../server/scheduling'
+import { NoticeModal } from './booking-notice-modal'
 import { Calendario } from './calendar-picker'
 import { eligibilityOf } from './eligibility'
 import { FilaEsperaModal } from './fila-espera-modal'
@@ -43,10 +44,9 @@ import {
   timesLoading,
 } from './new-agenda-state'
 import type { AgendaState } from './new-agenda-state'
-import { newAgendaTexts as t } from './new-agenda.texts'
+import { newAgendaTexts as t, warnPlaquetaTexts } from './new-agenda.texts'
 import { SelectServico } from './servico-select'
 import { SelectHorario } from './times-select'
-import { WarnPlaquetaModal } from './warn-plaqueta-modal'
 
 export function NewAgenda() {
   const { params } = useRoute<RouteProp<StockedParamList, 'Agenda'>>()
@@ -216,8 +216,9 @@ function Booking({ local, data }: StockedParamList['Agenda']) {
     <View style={[styles.screen, { paddingTop: top }]}>
       <CloseButton label={t.close} onPress={onClose} color={theme.color.white} top={top} />
       {content}
-      <WarnPlaquetaModal
+      <NoticeModal
         open={state.warnOpen}
+        texts={warnPlaquetaTexts}
         onClose={() => setState((s) => ({ ...s, warnOpen: false }))}
       />
       <ConfirmModal

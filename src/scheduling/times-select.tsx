@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../app/theme'
 import type { TimeRecord } from '../server/scheduling'
-import { horarioTexts as t } from './new-agenda.texts'
-import { IndisponivelModal } from './times-indisponivel-modal'
+import { NoticeModal } from './booking-notice-modal'
+import { horarioTexts as t, indisponivelTexts } from './new-agenda.texts'
 import { shownTimes, timeText } from './times-of-day'
 
 export type SelectHorarioProps = {
@@ -92,7 +92,11 @@ export function SelectHorario(props: SelectHorarioProps) {
         </View>
       )}
       {horas.length === 0 && dia && !loading && <Text style={styles.text}>{t.none}</Text>}
-      <IndisponivelModal open={unavailableOpen} onClose={() => setUnavailableOpen(false)} />
+      <NoticeModal
+        open={unavailableOpen}
+        texts={indisponivelTexts}
+        onClose={() => setUnavailableOpen(false)}
+      />
     </View>
   )
 }

@@ -6,6 +6,7 @@ import { formatDay, parseDay } from '../dates'
 import { settings } from '../settings'
 import { theme } from '../theme'
 import { dialogView } from './confirm-modal-view'
+import type { DialogFlags } from './confirm-modal-view'
 import { confirmModalTexts as t } from './confirm-modal.texts'
 import { Dialog } from './dialog'
 import { DialogButton } from './dialog-button'
@@ -34,30 +35,19 @@ export type ConfirmModalProps = {
  */
 export function ConfirmModal(props: ConfirmModalProps) {
   const { open, onClose, onRemind } = props
-  let content: ReactNode
-  switch (dialogView(props)) {
-    case 'asking':
-      content = <Asking {...props} />
-      break
-    case 'done':
-      content = <Done onRemind={onRemind} />
-      break
-    case 'error':
-      content = (
-        <View style={styles.centred}>
-          <Text style={styles.message}>{props.error.message}</Text>
-          <DialogButton label={t.retry} colour={theme.color.red} onPress={onClose} />
-        </View>
-      )
-      break
-    case 'sending':
-      content = <SendingView text={t.sending} />
-  }
-  // Only the dialog's buttons leave it: the system back action is swallowed.
   return (
-    <Dialog visible={open} scroll>
-      {content}
-    </Dialog>
+    <SendingDialog
+      visible={open}
+      flags={props}
+      asking={<Asking {...props} />}
+      done={<Done onRemind={onRemind} />}
+      error={
+        <FailedView message={props.error.message}>
+          <DialogButton label={t.retry} colour={theme.color.red} onPress={onClose} />
+        </FailedView>
+      }
+      sending={t.sending}
+    />
   )
 }
 
@@ -100,11 +90,7 @@ function Done({ onRemind }: { onRemind(): void }) {
       </Pressable>
       <Text style={styles.text}>{t.noQueue}</Text>
       <Text style={[styles.text, styles.warning]}>{t.cancelNote}</Text>
-      <View>
-        <Text style={styles.text}>{t.thanks}</Text>
-        <Text style={styles.text}>{t.team}</Text>
-      </View>
-      <Text style={[styles.text, styles.slogan]}>{t.slogan}</Text>
+      <SignOff texts={t} />
       <DialogButton label={t.myAppointments} colour={theme.color.green} onPress={onRemind} />
     </View>
   )
@@ -119,13 +105,54 @@ function Line({ label, value }: { label: string; value: string }) {
   )
 }
 
-/** The view of a dialog while its request is under way. */
-export function SendingView({ text }: { text: string }) {
+type SendingDialogProps = {
+  visible: boolean
+  flags: DialogFlags
+  asking: ReactNode
+  done: ReactNode
+  error: ReactNode
+  /** what the dialog says while its request is under way */
+  sending: string
+}
+
+/** A dialog that asks, sends and then says how it went; `dialogView` picks the one view shown. */
+export function SendingDialog({ visible, flags, sending, ...views }: SendingDialogProps) {
+  const view = dialogView(flags)
+  // Only the dialog's buttons leave it: the system back action is swallowed.
+  return (
+    <Dialog visible={visible} scroll>
+      {view === 'sending' ? (
+        <View style={styles.centred}>
+          <Text style={styles.message}>{sending}</Text>
+          <ActivityIndicator size="large" color={theme.color.red} />
+        </View>
+      ) : (
+        views[view]
+      )}
+    </Dialog>
+  )
+}
+
+/** The view of a request that failed: its message over the way on. */
+export function FailedView({ message, children }: { message: string; children: ReactNode }) {
   return (
     <View style={styles.centred}>
-      <Text style={styles.message}>{text}</Text>
-      <ActivityIndicator size="large" color={theme.color.red} />
+      <Text style={styles.message}>{message}</Text>
+      {children}
     </View>
+  )
+}
+
+/** The team's farewell under a request that went through. */
+export function SignOff({ texts }: { texts: { thanks: string; team: string; slogan: string } }) {
+  return (
+    <>
+      <View>
+        <Text style={styles.text}>{texts.thanks}</Text>
+        <Text style={styles.text}>{texts.team}</Text>
+      </View>
+      <Text style={[styles.text, styles.slogan]}>{texts.slogan}</Text>
+    </>
   )
 }
 
