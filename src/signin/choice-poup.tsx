@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native'
 
 import { theme } from '../app/theme'
-import { Dialog } from '../app/ui/dialog'
+import { FieldOverlay } from './field-overlay'
 import { fieldStyles } from './field-styles'
 import { Botao } from './botao'
 import { choicePoupTexts } from './choice-poup.texts'
@@ -36,61 +36,57 @@ export function ChoicePoup({
   const close = () => setOpen(false)
 
   return (
-    <View style={[fieldStyles.field, style]}>
-      <Pressable
-        onPress={() => setOpen(true)}
-        onLongPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: value }}
-      >
-        <Text style={[fieldStyles.label, labelStyle]}>{label}</Text>
-        <View style={fieldStyles.box}>
-          <Text style={[fieldStyles.value, value === '' && styles.placeholder]} numberOfLines={1}>
-            {value === '' ? choicePoupTexts.placeholder : value}
-          </Text>
-        </View>
-      </Pressable>
-      {errorMessage !== '' && <Text style={fieldStyles.error}>{errorMessage}</Text>}
-      <Dialog
-        visible={open}
-        close={{ onClose: close, back: true, escape: true, outside: choicePoupTexts.close }}
-        style={styles.panel}
-      >
-        <Text style={fieldStyles.label}>{label}</Text>
-        <ScrollView style={styles.list}>
-          {options.map((option) => {
-            const chosen = option === value
-            return (
-              <Pressable
-                key={option}
-                onPress={() => onChange(option)}
-                onLongPress={() => onChange('')}
-                accessibilityRole="radio"
-                accessibilityLabel={option}
-                accessibilityState={{ checked: chosen }}
-                aria-checked={chosen}
-                style={styles.option}
-              >
-                <View style={styles.mark}>{chosen && <View style={styles.markFill} />}</View>
-                <Text style={styles.optionText}>{option}</Text>
-              </Pressable>
-            )
-          })}
-        </ScrollView>
-        <View style={styles.buttons}>
-          <Botao title={choicePoupTexts.confirm} onPress={close} />
-          <Botao
-            title={choicePoupTexts.cancel}
-            kind="outline"
-            onPress={() => {
-              onChange('')
-              close()
-            }}
-          />
-        </View>
-      </Dialog>
-    </View>
+    <FieldOverlay
+      label={label}
+      shown={
+        <Text style={[fieldStyles.value, value === '' && styles.placeholder]} numberOfLines={1}>
+          {value === '' ? choicePoupTexts.placeholder : value}
+        </Text>
+      }
+      spoken={value}
+      errorMessage={errorMessage}
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={close}
+      closeLabel={choicePoupTexts.close}
+      longPress
+      style={style}
+      labelStyle={labelStyle}
+      panelStyle={styles.panel}
+    >
+      <Text style={fieldStyles.label}>{label}</Text>
+      <ScrollView style={styles.list}>
+        {options.map((option) => {
+          const chosen = option === value
+          return (
+            <Pressable
+              key={option}
+              onPress={() => onChange(option)}
+              onLongPress={() => onChange('')}
+              accessibilityRole="radio"
+              accessibilityLabel={option}
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              style={styles.option}
+            >
+              <View style={styles.mark}>{chosen && <View style={styles.markFill} />}</View>
+              <Text style={styles.optionText}>{option}</Text>
+            </Pressable>
+          )
+        })}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Botao title={choicePoupTexts.confirm} onPress={close} />
+        <Botao
+          title={choicePoupTexts.cancel}
+          kind="outline"
+          onPress={() => {
+            onChange('')
+            close()
+          }}
+        />
+      </View>
+    </FieldOverlay>
   )
 }
 

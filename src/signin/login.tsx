@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native'
 import { theme } from '../app/theme'
 import { requestPasswordReset } from '../server/account'
 import { Botao } from './botao'
+import { fieldStyles } from './field-styles'
 import { cpfVerdict, maskCpf } from './cpf'
 import { loginTexts } from './login.texts'
 import { initialReset, ResetOverlay } from './reset-overlay'
@@ -67,7 +68,7 @@ export function Login({
     >
       <Text style={styles.label}>{loginTexts.cpf}</Text>
       <TextInput
-        style={styles.input}
+        style={fieldStyles.input}
         value={cpf}
         onChangeText={(typed) => setCpf(maskCpf(typed))}
         keyboardType="number-pad"
@@ -79,7 +80,7 @@ export function Login({
       </Text>
       <Text style={styles.label}>{loginTexts.senha}</Text>
       <TextInput
-        style={styles.input}
+        style={fieldStyles.input}
         value={password}
         onChangeText={setPassword}
         secureTextEntry
@@ -129,16 +130,6 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   label: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.text },
-  input: {
-    // At least this high: a large text size makes it taller instead of cutting the text.
-    minHeight: 46,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: theme.color.greyLight,
-    fontFamily: theme.font.regular,
-    fontSize: 16,
-    color: theme.color.text,
-  },
   error: { minHeight: 18, fontFamily: theme.font.medium, fontSize: 14, color: theme.color.red },
   row: { flexDirection: 'row', gap: 12, marginTop: 12 },
   rowButton: { flex: 1 },

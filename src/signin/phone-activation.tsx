@@ -9,6 +9,7 @@ import { activateAccount, changePhone as sendNewPhone } from '../server/account'
 import type { Outcome, Verdict } from '../server/client'
 import type { UserInfo } from '../server/donor'
 import { Botao } from './botao'
+import { fieldStyles } from './field-styles'
 import { maskPhone } from './masks'
 import { activationTexts } from './phone-activation.texts'
 
@@ -176,7 +177,7 @@ export function PhoneActivation() {
               keyboardType="phone-pad"
               maxLength={15}
               accessibilityLabel={activationTexts.phone}
-              style={styles.input}
+              style={fieldStyles.input}
             />
             <Botao title={activationTexts.update} onPress={() => void changePhone()} />
             <Botao title={activationTexts.backToMenu} kind="outline" onPress={handleEnd} />
@@ -220,15 +221,5 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: theme.color.red,
     textAlign: 'center',
-  },
-  input: {
-    // At least this high: a large text size makes it taller instead of cutting the text.
-    minHeight: 46,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: theme.color.greyLight,
-    fontFamily: theme.font.regular,
-    fontSize: 16,
-    color: theme.color.text,
   },
 })

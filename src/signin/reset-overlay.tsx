@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { theme } from '../app/theme'
 import { Dialog } from '../app/ui/dialog'
 import { Botao } from './botao'
+import { fieldStyles } from './field-styles'
 import { maskCpf } from './cpf'
 import { resetTexts } from './login.texts'
 
@@ -85,7 +86,7 @@ export function ResetOverlay({
           <Text style={styles.message}>{resetTexts.intro}</Text>
           <Text style={styles.label}>{resetTexts.cpf}</Text>
           <TextInput
-            style={styles.input}
+            style={fieldStyles.input}
             value={cpf}
             onChangeText={(typed) => setCpf(maskCpf(typed))}
             keyboardType="number-pad"
@@ -94,7 +95,7 @@ export function ResetOverlay({
           />
           <Text style={styles.label}>{resetTexts.email}</Text>
           <TextInput
-            style={styles.input}
+            style={fieldStyles.input}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
@@ -130,16 +131,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   label: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.text },
-  input: {
-    // At least this high: a large text size makes it taller instead of cutting the text.
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: theme.color.greyLight,
-    fontFamily: theme.font.regular,
-    fontSize: 16,
-    color: theme.color.text,
-  },
   row: { flexDirection: 'row', gap: 12, marginTop: 8 },
   rowButton: { flex: 1 },
 })
