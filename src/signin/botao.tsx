@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native'
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 import type { StyleProp, ViewStyle } from 'react-native'
 
 import { theme } from '../app/theme'
@@ -50,7 +50,19 @@ export function Botao({
   )
 }
 
+/** A form's way back beside its action, the two sharing the width. */
+export function BotaoPair({ back, action }: { back: BotaoProps; action: BotaoProps }) {
+  return (
+    <View style={styles.pair}>
+      <Botao kind="outline" {...back} style={styles.pairButton} />
+      <Botao {...action} style={styles.pairButton} />
+    </View>
+  )
+}
+
 const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  pairButton: { flex: 1 },
   base: {
     minHeight: 46,
     paddingHorizontal: 20,

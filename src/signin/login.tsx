@@ -1,9 +1,9 @@
 import { useState } from 'react'
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native'
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native'
 
 import { theme } from '../app/theme'
 import { requestPasswordReset } from '../server/account'
-import { Botao } from './botao'
+import { Botao, BotaoPair } from './botao'
 import { fieldStyles } from './field-styles'
 import { cpfVerdict, maskCpf } from './cpf'
 import { loginTexts } from './login.texts'
@@ -90,21 +90,15 @@ export function Login({
         onSubmitEditing={handleFinal}
         accessibilityLabel={loginTexts.senha}
       />
-      <View style={styles.row}>
-        <Botao
-          title={loginTexts.voltar}
-          kind="outline"
-          onPress={handleVolt}
-          style={styles.rowButton}
-        />
-        <Botao
-          title={loginTexts.entrar}
-          onPress={handleFinal}
-          disabled={cpf === ''}
-          busy={logging}
-          style={styles.rowButton}
-        />
-      </View>
+      <BotaoPair
+        back={{ title: loginTexts.voltar, onPress: handleVolt }}
+        action={{
+          title: loginTexts.entrar,
+          onPress: handleFinal,
+          disabled: cpf === '',
+          busy: logging,
+        }}
+      />
       <Botao title={loginTexts.esqueci} kind="text" onPress={() => setResetShown(true)} />
       <ResetOverlay
         shown={resetShown}
@@ -131,6 +125,4 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.text },
   error: { minHeight: 18, fontFamily: theme.font.medium, fontSize: 14, color: theme.color.red },
-  row: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  rowButton: { flex: 1 },
 })

@@ -1,8 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native'
+import { ActivityIndicator, StyleSheet, Text, TextInput } from 'react-native'
 
 import { theme } from '../app/theme'
 import { Dialog } from '../app/ui/dialog'
-import { Botao } from './botao'
+import { Botao, BotaoPair } from './botao'
 import { fieldStyles } from './field-styles'
 import { maskCpf } from './cpf'
 import { resetTexts } from './login.texts'
@@ -103,20 +103,14 @@ export function ResetOverlay({
             autoCorrect={false}
             accessibilityLabel={resetTexts.email}
           />
-          <View style={styles.row}>
-            <Botao
-              title={resetTexts.voltar}
-              kind="outline"
-              onPress={clearResult}
-              style={styles.rowButton}
-            />
-            <Botao
-              title={resetTexts.enviar}
-              onPress={remindMail}
-              disabled={email === '' || cpf === ''}
-              style={styles.rowButton}
-            />
-          </View>
+          <BotaoPair
+            back={{ title: resetTexts.voltar, onPress: clearResult }}
+            action={{
+              title: resetTexts.enviar,
+              onPress: remindMail,
+              disabled: email === '' || cpf === '',
+            }}
+          />
         </>
       )}
     </Dialog>
@@ -131,6 +125,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   label: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.text },
-  row: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  rowButton: { flex: 1 },
 })
