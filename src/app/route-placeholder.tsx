@@ -29,9 +29,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.white },
   centred: { alignItems: 'center', justifyContent: 'center' },
   name: {
-    margin: 24,
+    margin: theme.space.xlarge,
     fontFamily: theme.font.bold,
-    fontSize: 18,
+    fontSize: theme.text.title,
     color: theme.color.text,
     textAlign: 'center',
   },

@@ -81,19 +81,19 @@ export function CampanhaScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.greyLight },
-  list: { flexGrow: 1, paddingBottom: 24 },
+  list: { flexGrow: 1, paddingBottom: theme.space.xlarge },
   empty: {
     flex: 1,
-    marginTop: 48,
+    marginTop: theme.space.page,
     textAlign: 'center',
     fontFamily: theme.font.medium,
-    fontSize: 20,
+    fontSize: theme.text.heading,
     color: theme.color.text,
   },
-  box: { gap: 20 },
+  box: { gap: theme.space.large },
   notice: {
     fontFamily: theme.font.medium,
-    fontSize: 18,
+    fontSize: theme.text.title,
     textAlign: 'center',
     color: theme.color.text,
   },

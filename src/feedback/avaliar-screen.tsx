@@ -65,7 +65,7 @@ export function AvaliarScreen() {
 const styles = StyleSheet.create({
   title: {
     fontFamily: theme.font.bold,
-    fontSize: 26,
+    fontSize: theme.text.displayLarge,
     color: theme.color.white,
     textAlign: 'center',
   },

@@ -27,14 +27,14 @@ export function FeedbackBox({
 export const boxStyles = StyleSheet.create({
   text: {
     fontFamily: theme.font.medium,
-    fontSize: 18,
+    fontSize: theme.text.title,
     color: theme.color.text,
     textAlign: 'center',
   },
   strong: { fontFamily: theme.font.bold },
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: theme.space.base },
 })
 
 const styles = StyleSheet.create({
-  box: { gap: 18 },
+  box: { gap: theme.space.roomy },
 })

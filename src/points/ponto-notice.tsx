@@ -74,14 +74,19 @@ export function PontoNotice({
 const styles = StyleSheet.create({
   box: { gap: 0 },
   text: {
-    marginBottom: 12,
+    marginBottom: theme.space.base,
     textAlign: 'center',
     fontFamily: theme.font.medium,
-    fontSize: 17,
+    fontSize: theme.text.lead,
     color: theme.color.text,
   },
   mask: { fontFamily: theme.font.bold, color: theme.color.red },
   bold: { fontFamily: theme.font.bold },
   phone: { fontFamily: theme.font.bold, color: theme.color.red, textDecorationLine: 'underline' },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 4 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: theme.space.medium,
+    marginTop: theme.space.tight,
+  },
 })

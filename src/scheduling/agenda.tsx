@@ -157,38 +157,34 @@ function Tab({
   )
 }
 
-// The tab not shown is a lighter red than the header, so the two read as one bar; white text
-// cannot be read on it, dark text can.
-const tabHiddenRed = '#FF8484'
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.greyLight },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, paddingVertical: 14, alignItems: 'center' },
+  tab: { flex: 1, paddingVertical: theme.space.cozy, alignItems: 'center' },
   tabShown: { backgroundColor: theme.color.white },
-  tabHidden: { backgroundColor: tabHiddenRed },
-  tabText: { fontFamily: theme.font.bold, fontSize: 16 },
-  list: { paddingBottom: 16, flexGrow: 1 },
+  tabHidden: { backgroundColor: theme.color.tabHiddenRed },
+  tabText: { fontFamily: theme.font.bold, fontSize: theme.text.body },
+  list: { paddingBottom: theme.space.medium, flexGrow: 1 },
   hint: {
-    marginTop: 10,
+    marginTop: theme.space.compact,
     textAlign: 'center',
     fontFamily: theme.font.light,
-    fontSize: 13,
+    fontSize: theme.text.caption,
     color: theme.color.textMuted,
   },
   empty: {
-    marginTop: 40,
-    marginHorizontal: 24,
+    marginTop: theme.space.section,
+    marginHorizontal: theme.space.xlarge,
     textAlign: 'center',
     fontFamily: theme.font.medium,
-    fontSize: 18,
+    fontSize: theme.text.title,
     color: theme.color.text,
   },
   note: {
-    padding: 14,
+    padding: theme.space.cozy,
     textAlign: 'center',
     fontFamily: theme.font.regular,
-    fontSize: 13,
+    fontSize: theme.text.caption,
     color: theme.color.text,
     backgroundColor: theme.color.white,
   },

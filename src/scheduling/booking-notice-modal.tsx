@@ -40,13 +40,13 @@ export function NoticeModal({ open, texts, onClose }: NoticeModalProps) {
 const styles = StyleSheet.create({
   title: {
     fontFamily: theme.font.bold,
-    fontSize: 20,
+    fontSize: theme.text.heading,
     color: theme.color.red,
     textAlign: 'center',
   },
   text: {
     fontFamily: theme.font.regular,
-    fontSize: 16,
+    fontSize: theme.text.body,
     color: theme.color.text,
     textAlign: 'center',
   },

@@ -44,15 +44,20 @@ function Line({ label, value }: { label: string; value: string | number | undefi
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 16,
-    borderRadius: 8,
+    marginHorizontal: theme.space.medium,
+    marginVertical: theme.space.small,
+    padding: theme.space.medium,
+    borderRadius: theme.radius.base,
     backgroundColor: theme.color.white,
-    gap: 6,
+    gap: theme.space.snug,
   },
-  title: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.text, marginBottom: 4 },
-  line: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
+  title: {
+    fontFamily: theme.font.bold,
+    fontSize: theme.text.title,
+    color: theme.color.text,
+    marginBottom: theme.space.tight,
+  },
+  line: { fontFamily: theme.font.regular, fontSize: theme.text.label, color: theme.color.text },
   label: { fontFamily: theme.font.bold },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: theme.space.base, marginTop: theme.space.small },
 })

@@ -179,21 +179,36 @@ function AlarmOption({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.white },
-  main: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
+  main: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: theme.space.xlarge,
+    padding: theme.space.xlarge,
+  },
   question: {
     textAlign: 'center',
     fontFamily: theme.font.bold,
-    fontSize: 22,
+    fontSize: theme.text.headline,
     color: theme.color.text,
   },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.space.base,
+    paddingVertical: theme.space.snug,
+  },
   dot: {
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: theme.radius.round,
     borderWidth: 2,
     borderColor: theme.color.grey,
   },
   dotChecked: { borderColor: theme.color.green, backgroundColor: theme.color.green },
-  optionText: { fontFamily: theme.font.regular, fontSize: 16, color: theme.color.text },
+  optionText: {
+    fontFamily: theme.font.regular,
+    fontSize: theme.text.body,
+    color: theme.color.text,
+  },
 })

@@ -61,12 +61,12 @@ export function BotaoPair({ back, action }: { back: BotaoProps; action: BotaoPro
 }
 
 const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  pair: { flexDirection: 'row', gap: theme.space.base, marginTop: theme.space.base },
   pairButton: { flex: 1 },
   base: {
     minHeight: 46,
-    paddingHorizontal: 20,
-    borderRadius: 23,
+    paddingHorizontal: theme.space.large,
+    borderRadius: theme.radius.round,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   text: { minHeight: 36, backgroundColor: 'transparent' },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.75 },
-  title: { fontFamily: theme.font.bold, fontSize: 16 },
+  title: { fontFamily: theme.font.bold, fontSize: theme.text.body },
   titleSolid: { color: theme.color.white },
   titleRed: { color: theme.color.red },
 })

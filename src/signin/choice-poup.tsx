@@ -92,19 +92,29 @@ export function ChoicePoup({
 
 const styles = StyleSheet.create({
   placeholder: { color: theme.color.textMuted },
-  panel: { height: '70%', gap: 8 },
+  panel: { height: '70%', gap: theme.space.small },
   list: { flex: 1 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.space.base,
+    paddingVertical: theme.space.compact,
+  },
   mark: {
     width: 22,
     height: 22,
-    borderRadius: 11,
+    borderRadius: theme.radius.round,
     borderWidth: 2,
     borderColor: theme.color.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markFill: { width: 12, height: 12, borderRadius: 6, backgroundColor: theme.color.red },
-  optionText: { fontFamily: theme.font.medium, fontSize: 16, color: theme.color.text },
-  buttons: { gap: 8 },
+  markFill: {
+    width: 12,
+    height: 12,
+    borderRadius: theme.radius.round,
+    backgroundColor: theme.color.red,
+  },
+  optionText: { fontFamily: theme.font.medium, fontSize: theme.text.body, color: theme.color.text },
+  buttons: { gap: theme.space.small },
 })

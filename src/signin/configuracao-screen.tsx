@@ -92,16 +92,16 @@ export function ConfiguracaoScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.white },
   entry: {
-    paddingHorizontal: 20,
-    paddingVertical: 18,
+    paddingHorizontal: theme.space.large,
+    paddingVertical: theme.space.roomy,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.color.grey,
   },
-  entryText: { fontFamily: theme.font.bold, fontSize: 17, color: theme.color.text },
-  question: { fontFamily: theme.font.bold, fontSize: 17, color: theme.color.text },
+  entryText: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
+  question: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
   warning: {
     fontFamily: theme.font.medium,
-    fontSize: 18,
+    fontSize: theme.text.title,
     color: theme.color.red,
     textAlign: 'center',
   },

@@ -119,10 +119,15 @@ const styles = StyleSheet.create({
   panel: {
     flexGrow: 1,
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    gap: theme.space.small,
+    paddingHorizontal: theme.space.large,
+    paddingVertical: theme.space.medium,
   },
-  label: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.text },
-  error: { minHeight: 18, fontFamily: theme.font.medium, fontSize: 14, color: theme.color.red },
+  label: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.text },
+  error: {
+    minHeight: 18,
+    fontFamily: theme.font.medium,
+    fontSize: theme.text.small,
+    color: theme.color.red,
+  },
 })

@@ -195,30 +195,30 @@ export function PhoneActivation() {
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 14, padding: 24 },
+  panel: { gap: theme.space.cozy, padding: theme.space.xlarge },
   text: {
     fontFamily: theme.font.medium,
-    fontSize: 16,
+    fontSize: theme.text.body,
     color: theme.color.text,
     textAlign: 'center',
   },
-  label: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.text },
+  label: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.text },
   code: {
     // At least this high: a large text size makes it taller instead of cutting the text.
     minHeight: 64,
     borderBottomWidth: 2,
     borderColor: theme.color.red,
     fontFamily: theme.font.bold,
-    fontSize: 36,
+    fontSize: theme.text.code,
     letterSpacing: 12,
     textAlign: 'center',
     color: theme.color.text,
   },
-  dialog: { gap: 16 },
-  section: { gap: 12 },
+  dialog: { gap: theme.space.medium },
+  section: { gap: theme.space.base },
   changeTitle: {
     fontFamily: theme.font.bold,
-    fontSize: 18,
+    fontSize: theme.text.title,
     color: theme.color.red,
     textAlign: 'center',
   },

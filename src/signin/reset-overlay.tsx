@@ -120,9 +120,9 @@ export function ResetOverlay({
 const styles = StyleSheet.create({
   message: {
     fontFamily: theme.font.medium,
-    fontSize: 16,
+    fontSize: theme.text.body,
     color: theme.color.text,
     textAlign: 'center',
   },
-  label: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.text },
+  label: { fontFamily: theme.font.bold, fontSize: theme.text.label, color: theme.color.text },
 })

@@ -158,21 +158,21 @@ export function SignOff({ texts }: { texts: { thanks: string; team: string; slog
 
 /** The look that the app's sending dialogs share. */
 export const dialogStyles = StyleSheet.create({
-  stack: { gap: 10 },
-  centred: { alignItems: 'center', gap: 20, paddingVertical: 12 },
-  title: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.text },
-  text: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
-  strong: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.text },
+  stack: { gap: theme.space.compact },
+  centred: { alignItems: 'center', gap: theme.space.large, paddingVertical: theme.space.base },
+  title: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.text },
+  text: { fontFamily: theme.font.regular, fontSize: theme.text.label, color: theme.color.text },
+  strong: { fontFamily: theme.font.bold, fontSize: theme.text.label, color: theme.color.text },
   message: {
     fontFamily: theme.font.medium,
-    fontSize: 17,
+    fontSize: theme.text.lead,
     color: theme.color.text,
     textAlign: 'center',
   },
   warning: { color: theme.color.red },
   centredText: { textAlign: 'center' },
-  slogan: { marginTop: 18 },
-  row: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  slogan: { marginTop: theme.space.roomy },
+  row: { flexDirection: 'row', gap: theme.space.base, marginTop: theme.space.medium },
   link: { color: theme.color.link, textDecorationLine: 'underline' },
 })
 

@@ -27,7 +27,7 @@ export function SimpleAlert({ text, closeLabel, onClose }: SimpleAlertProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 16 },
-  text: { fontFamily: theme.font.regular, fontSize: 16, color: theme.color.text },
+  box: { gap: theme.space.medium },
+  text: { fontFamily: theme.font.regular, fontSize: theme.text.body, color: theme.color.text },
   end: { alignItems: 'flex-end' },
 })
