@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   textButton: { paddingVertical: theme.space.small, paddingHorizontal: theme.space.medium },
-  fill: { flex: 1 },
+  // Buttons sharing a row share its width, however narrow the window.
+  fill: { flex: 1, minWidth: 0 },
   large: { minWidth: 220, paddingVertical: theme.space.medium },
   disabled: { opacity: 0.4 },
   label: { fontFamily: theme.font.bold, fontSize: theme.text.body, textAlign: 'center' },
