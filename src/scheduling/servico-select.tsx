@@ -78,6 +78,7 @@ const styles = StyleSheet.create({
   circle: {
     width: 22,
     height: 22,
+    // Sets the circle level with the first line of its text.
     marginTop: 1,
     borderRadius: theme.radius.round,
     borderWidth: 2,
