@@ -1,11 +1,11 @@
 import { useState } from 'react'
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native'
+import { ScrollView, StyleSheet, Text } from 'react-native'
 
 import { theme } from '../app/theme'
 import { requestPasswordReset } from '../server/account'
 import { Botao, BotaoPair } from './botao'
-import { fieldStyles } from './field-styles'
-import { cpfVerdict, maskCpf } from './cpf'
+import { cpfVerdict } from './cpf'
+import { CpfInput, LabelledInput } from './labelled-input'
 import { loginTexts } from './login.texts'
 import { initialReset, ResetOverlay } from './reset-overlay'
 import type { ResetState } from './reset-overlay'
@@ -66,21 +66,13 @@ export function Login({
       contentContainerStyle={styles.panel}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={styles.label}>{loginTexts.cpf}</Text>
-      <TextInput
-        style={fieldStyles.input}
-        value={cpf}
-        onChangeText={(typed) => setCpf(maskCpf(typed))}
-        keyboardType="number-pad"
-        maxLength={14}
-        accessibilityLabel={loginTexts.cpf}
-      />
+      <CpfInput value={cpf} onChange={setCpf} label={loginTexts.cpf} labelStyle={styles.label} />
       <Text style={styles.error} accessibilityLiveRegion="polite">
         {verdict === 'invalid' ? loginTexts.cpfInvalid : ''}
       </Text>
-      <Text style={styles.label}>{loginTexts.senha}</Text>
-      <TextInput
-        style={fieldStyles.input}
+      <LabelledInput
+        label={loginTexts.senha}
+        labelStyle={styles.label}
         value={password}
         onChangeText={setPassword}
         secureTextEntry
@@ -88,7 +80,6 @@ export function Login({
         autoCorrect={false}
         returnKeyType="go"
         onSubmitEditing={handleFinal}
-        accessibilityLabel={loginTexts.senha}
       />
       <BotaoPair
         back={{ title: loginTexts.voltar, onPress: handleVolt }}

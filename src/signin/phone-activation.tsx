@@ -9,7 +9,7 @@ import { activateAccount, changePhone as sendNewPhone } from '../server/account'
 import type { Outcome, Verdict } from '../server/client'
 import type { UserInfo } from '../server/donor'
 import { Botao } from './botao'
-import { fieldStyles } from './field-styles'
+import { LabelledInput } from './labelled-input'
 import { maskPhone } from './masks'
 import { activationTexts } from './phone-activation.texts'
 
@@ -170,14 +170,13 @@ export function PhoneActivation() {
         {changeForm && (
           <View style={styles.section}>
             <Text style={styles.changeTitle}>{activationTexts.changeTitle}</Text>
-            <Text style={styles.label}>{activationTexts.phone}</Text>
-            <TextInput
+            <LabelledInput
+              label={activationTexts.phone}
+              labelStyle={styles.label}
               value={phone}
               onChangeText={(typed) => setPhone(maskPhone(typed))}
               keyboardType="phone-pad"
               maxLength={15}
-              accessibilityLabel={activationTexts.phone}
-              style={fieldStyles.input}
             />
             <Botao title={activationTexts.update} onPress={() => void changePhone()} />
             <Botao title={activationTexts.backToMenu} kind="outline" onPress={handleEnd} />

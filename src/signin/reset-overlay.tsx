@@ -1,10 +1,9 @@
-import { ActivityIndicator, StyleSheet, Text, TextInput } from 'react-native'
+import { ActivityIndicator, StyleSheet, Text } from 'react-native'
 
 import { theme } from '../app/theme'
 import { Dialog } from '../app/ui/dialog'
 import { Botao, BotaoPair } from './botao'
-import { fieldStyles } from './field-styles'
-import { maskCpf } from './cpf'
+import { CpfInput, LabelledInput } from './labelled-input'
 import { resetTexts } from './login.texts'
 
 export type ResetState = {
@@ -84,24 +83,20 @@ export function ResetOverlay({
       {view === 'form' && (
         <>
           <Text style={styles.message}>{resetTexts.intro}</Text>
-          <Text style={styles.label}>{resetTexts.cpf}</Text>
-          <TextInput
-            style={fieldStyles.input}
+          <CpfInput
             value={cpf}
-            onChangeText={(typed) => setCpf(maskCpf(typed))}
-            keyboardType="number-pad"
-            maxLength={14}
-            accessibilityLabel={resetTexts.cpf}
+            onChange={setCpf}
+            label={resetTexts.cpf}
+            labelStyle={styles.label}
           />
-          <Text style={styles.label}>{resetTexts.email}</Text>
-          <TextInput
-            style={fieldStyles.input}
+          <LabelledInput
+            label={resetTexts.email}
+            labelStyle={styles.label}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            accessibilityLabel={resetTexts.email}
           />
           <BotaoPair
             back={{ title: resetTexts.voltar, onPress: clearResult }}
