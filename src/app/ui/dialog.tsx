@@ -45,7 +45,7 @@ export function Dialog({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={requestClose(close)}>
       <View style={[styles.backdrop, cover && styles.cover]} testID={testID}>
         <View
-          style={[styles.box, scroll ? styles.scrollBox : styles.padded, style]}
+          style={[styles.box, !scroll && styles.padded, style]}
           accessibilityRole={accessibilityRole}
           // A screen reader leaves a modal view's siblings out, and the area outside is one.
           accessibilityViewIsModal={outside === undefined}
@@ -89,5 +89,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.color.white,
   },
   padded: { padding: theme.space.large },
-  scrollBox: { gap: 0 },
 })
