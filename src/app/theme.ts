@@ -17,6 +17,81 @@ export const theme = {
     grey: '#bdbdbd',
     greyLight: '#f2f2f2',
     translucentWhite: 'rgba(255, 255, 255, 0.6)',
+    // A time that can no longer be booked.
+    fadedWhite: 'rgba(255, 255, 255, 0.5)',
+    // Behind every dialog: the screen stays in sight, dimmed.
+    backdrop: 'rgba(0, 0, 0, 0.5)',
+    // A link inside a text, drawn as a browser draws one.
+    link: '#1a5fd0',
+    // The tab not shown is a lighter red than the header, so the two read as one bar; white text
+    // cannot be read on it, dark text can.
+    tabHiddenRed: '#FF8484',
+    // A refused donation type explains itself in yellow, which reads on the red page.
+    noteYellow: '#ffe066',
+    // The badge colours say how a booking stands; the two appear nowhere else in the app.
+    waitingYellow: '#FFD052',
+    doneBlue: '#426CDE',
+    // The gold of a rating control.
+    gold: '#f1c40f',
+    // The satisfaction faces run from lime green for the best mark down to red for the worst.
+    moodExcited: '#32cd32',
+    moodHappy: '#1f9d55',
+    moodNeutral: '#ffc400',
+    moodSad: '#ff8c00',
+    moodUnchosen: '#7f7f7f',
+  },
+  // Font sizes by the part a text plays; a screen picks the role, never a number.
+  text: {
+    badge: 12,
+    caption: 13,
+    small: 14,
+    label: 15,
+    body: 16,
+    lead: 17,
+    title: 18,
+    heading: 20,
+    headline: 22,
+    display: 24,
+    displayLarge: 26,
+    glyph: 28,
+    figure: 32,
+    figureLarge: 34,
+    code: 36,
+    total: 44,
+    hero: 48,
+    heroLarge: 56,
+  },
+  // Padding, margins and gaps.
+  space: {
+    hair: 2,
+    tight: 4,
+    snug: 6,
+    small: 8,
+    compact: 10,
+    base: 12,
+    cozy: 14,
+    medium: 16,
+    roomy: 18,
+    large: 20,
+    xlarge: 24,
+    xxlarge: 28,
+    huge: 32,
+    section: 40,
+    page: 48,
+    // Below the shared header, where a form starts.
+    header: 56,
+  },
+  radius: {
+    small: 4,
+    compact: 6,
+    base: 8,
+    medium: 10,
+    large: 12,
+    xlarge: 16,
+    xxlarge: 20,
+    huge: 24,
+    // A circle or a pill, whatever the size: the platforms cap a radius at half the side.
+    round: 9999,
   },
   // The faces the styles use, by family key; only these are loaded (fonts.ts).
   font: {

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react'
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { FlatList, StyleSheet, Text, View } from 'react-native'
 
 import { openSignedIn } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
-import { backButtonOnly } from '../app/ui/back-button-only'
+import { Dialog } from '../app/ui/dialog'
+import { DialogButton } from '../app/ui/dialog-button'
 import { Hoider } from '../app/ui/hoider'
 import { listCampaigns } from '../server/campaigns'
 import type { Campaign } from '../server/campaigns'
@@ -62,68 +63,38 @@ export function CampanhaScreen() {
         onRefresh={onRefresh}
         testID="campanha-list"
       />
-      <Modal
+      <Dialog
         visible={noticeVisible}
-        transparent
-        animationType="fade"
-        onRequestClose={backButtonOnly(() => setNoticeVisible(false))}
+        close={{ onClose: () => setNoticeVisible(false), back: true }}
+        style={styles.box}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.box}>
-            <Text style={styles.notice}>{t.already}</Text>
-            <Pressable
-              onPress={() => setNoticeVisible(false)}
-              accessibilityRole="button"
-              accessibilityLabel={t.back}
-              style={styles.back}
-            >
-              <Text style={styles.backText}>{t.back}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
+        <Text style={styles.notice}>{t.already}</Text>
+        <DialogButton
+          label={t.back}
+          colour={theme.color.red}
+          onPress={() => setNoticeVisible(false)}
+        />
+      </Dialog>
     </View>
   )
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.greyLight },
-  list: { flexGrow: 1, paddingBottom: 24 },
+  list: { flexGrow: 1, paddingBottom: theme.space.xlarge },
   empty: {
     flex: 1,
-    marginTop: 48,
+    marginTop: theme.space.page,
     textAlign: 'center',
     fontFamily: theme.font.medium,
-    fontSize: 20,
+    fontSize: theme.text.heading,
     color: theme.color.text,
   },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  box: {
-    width: '100%',
-    maxWidth: 380,
-    padding: 24,
-    gap: 20,
-    borderRadius: 10,
-    backgroundColor: theme.color.white,
-  },
+  box: { gap: theme.space.large },
   notice: {
     fontFamily: theme.font.medium,
-    fontSize: 18,
+    fontSize: theme.text.title,
     textAlign: 'center',
     color: theme.color.text,
   },
-  back: {
-    minHeight: 46,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.color.red,
-  },
-  backText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.white },
 })

@@ -5,10 +5,11 @@ import { StyleSheet, Text, View } from 'react-native'
 import { settings } from '../app/settings'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { DialogButton } from '../app/ui/dialog-button'
 import { useServices } from '../platform/services'
 import { rateApp } from '../server/feedback'
 import { avaliarTexts as t } from './avaliar-screen.texts'
-import { BoxButton, FeedbackBox, boxStyles } from './feedback-box'
+import { FeedbackBox, boxStyles } from './feedback-box'
 import { RedPage } from './red-page'
 import { SendButton } from './send-button'
 import { StarRating } from './star-rating'
@@ -47,11 +48,12 @@ export function AvaliarScreen() {
             {t.questionMark}
           </Text>
           <View style={boxStyles.row}>
-            <BoxButton label={t.no} colour={theme.color.red} onPress={onNo} />
-            <BoxButton
+            <DialogButton label={t.no} colour={theme.color.red} onPress={onNo} fill />
+            <DialogButton
               label={t.yes}
               colour={theme.color.green}
               onPress={() => void linking.openUrl(settings.downloadPageUrl)}
+              fill
             />
           </View>
         </FeedbackBox>
@@ -63,7 +65,7 @@ export function AvaliarScreen() {
 const styles = StyleSheet.create({
   title: {
     fontFamily: theme.font.bold,
-    fontSize: 26,
+    fontSize: theme.text.displayLarge,
     color: theme.color.white,
     textAlign: 'center',
   },

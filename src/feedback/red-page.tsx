@@ -36,6 +36,11 @@ export function RedPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color.red },
-  back: { alignSelf: 'flex-start', margin: 12, padding: 4 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 28 },
+  back: { alignSelf: 'flex-start', margin: theme.space.base, padding: theme.space.tight },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: theme.space.xlarge,
+    gap: theme.space.xxlarge,
+  },
 })

@@ -20,10 +20,10 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     minHeight: 50,
-    borderRadius: 25,
+    borderRadius: theme.radius.round,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: theme.color.white,
   },
-  text: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.red },
+  text: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.red },
 })

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { theme } from '../app/theme'
 import { starLabel, starsOf } from './star-rating-model'
 
 export type StarRatingProps = {
@@ -33,12 +34,9 @@ export function StarRating({ rating, onFinishRating, count = 5, groupLabel }: St
   )
 }
 
-// The gold of a rating control.
-const gold = '#f1c40f'
-
 const styles = StyleSheet.create({
   // Five stars too wide for the screen, as under a large zoom, go on to a second line.
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
-  star: { padding: 2 },
-  glyph: { fontSize: 44, lineHeight: 52, color: gold },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: theme.space.snug },
+  star: { padding: theme.space.hair },
+  glyph: { fontSize: theme.text.total, lineHeight: 52, color: theme.color.gold },
 })

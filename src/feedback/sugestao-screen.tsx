@@ -4,8 +4,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native'
 
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { DialogButton } from '../app/ui/dialog-button'
 import { sendSuggestion } from '../server/feedback'
-import { BoxButton, FeedbackBox, boxStyles } from './feedback-box'
+import { FeedbackBox, boxStyles } from './feedback-box'
 import { RedPage } from './red-page'
 import { SendButton } from './send-button'
 import { backAction, messageCounter, nextMessage } from './support-form'
@@ -72,7 +73,7 @@ export function SugestaoScreen() {
         <FeedbackBox onOutside={onBackHome} outsideLabel={t.closeBox}>
           <Text style={boxStyles.text}>{t.thanks}</Text>
           <View style={boxStyles.row}>
-            <BoxButton label={t.backHome} colour={theme.color.red} onPress={onBackHome} />
+            <DialogButton label={t.backHome} colour={theme.color.red} onPress={onBackHome} fill />
           </View>
         </FeedbackBox>
       )}
@@ -84,29 +85,34 @@ export function SugestaoScreen() {
 const lineHeight = 22
 
 const styles = StyleSheet.create({
-  choice: { gap: 16 },
+  choice: { gap: theme.space.medium },
   prompt: {
     fontFamily: theme.font.medium,
-    fontSize: 18,
+    fontSize: theme.text.title,
     color: theme.color.white,
     textAlign: 'center',
   },
-  label: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.white, marginBottom: 6 },
+  label: {
+    fontFamily: theme.font.bold,
+    fontSize: theme.text.body,
+    color: theme.color.white,
+    marginBottom: theme.space.snug,
+  },
   field: {
     height: lineHeight * 6 + 16,
-    padding: 8,
-    borderRadius: 8,
+    padding: theme.space.small,
+    borderRadius: theme.radius.base,
     fontFamily: theme.font.regular,
-    fontSize: 16,
+    fontSize: theme.text.body,
     lineHeight,
     color: theme.color.text,
     backgroundColor: theme.color.white,
   },
   counter: {
     alignSelf: 'flex-end',
-    marginTop: 4,
+    marginTop: theme.space.tight,
     fontFamily: theme.font.medium,
-    fontSize: 14,
+    fontSize: theme.text.small,
     color: theme.color.white,
   },
 })

@@ -70,27 +70,27 @@ export function Deposit() {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
-  total: { color: theme.color.red, fontFamily: theme.font.extraBold, fontSize: 44 },
+  total: { color: theme.color.red, fontFamily: theme.font.extraBold, fontSize: theme.text.total },
   caption: {
     color: theme.color.text,
     fontFamily: theme.font.medium,
-    fontSize: 15,
+    fontSize: theme.text.label,
     textAlign: 'center',
   },
   invite: {
-    marginTop: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 28,
-    borderRadius: 24,
+    marginTop: theme.space.base,
+    paddingVertical: theme.space.base,
+    paddingHorizontal: theme.space.xxlarge,
+    borderRadius: theme.radius.round,
     backgroundColor: theme.color.green,
   },
   pressed: { opacity: 0.7 },
-  inviteText: { color: theme.color.black, fontFamily: theme.font.bold, fontSize: 16 },
+  inviteText: { color: theme.color.black, fontFamily: theme.font.bold, fontSize: theme.text.body },
   copied: {
-    marginTop: 10,
+    marginTop: theme.space.compact,
     color: theme.color.text,
     fontFamily: theme.font.regular,
-    fontSize: 13,
+    fontSize: theme.text.caption,
     textAlign: 'center',
   },
 })

@@ -29,11 +29,11 @@ export function MailCard({ message, onPress }: { message: Message; onPress: () =
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 6,
-    padding: 14,
-    gap: 6,
-    borderRadius: 8,
+    marginHorizontal: theme.space.medium,
+    marginVertical: theme.space.snug,
+    padding: theme.space.cozy,
+    gap: theme.space.snug,
+    borderRadius: theme.radius.base,
     backgroundColor: theme.color.white,
     shadowColor: theme.color.black,
     shadowOpacity: 0.12,
@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
   heading: {
     textAlign: 'center',
     fontFamily: theme.font.bold,
-    fontSize: 16,
+    fontSize: theme.text.body,
     color: theme.color.text,
   },
-  line: { fontFamily: theme.font.regular, fontSize: 14, color: theme.color.text },
+  line: { fontFamily: theme.font.regular, fontSize: theme.text.small, color: theme.color.text },
 })

@@ -78,20 +78,20 @@ export function NoticiaScreen({ route }: NativeStackScreenProps<StockedParamList
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.white },
-  spinner: { marginTop: 48 },
+  spinner: { marginTop: theme.space.page },
   error: {
-    margin: 24,
+    margin: theme.space.xlarge,
     color: theme.color.red,
     fontFamily: theme.font.bold,
-    fontSize: 17,
+    fontSize: theme.text.lead,
     textAlign: 'center',
   },
-  article: { flex: 1, padding: 16, gap: 12 },
-  picture: { width: '100%', borderRadius: 12 },
+  article: { flex: 1, padding: theme.space.medium, gap: theme.space.base },
+  picture: { width: '100%', borderRadius: theme.radius.large },
   title: {
     color: theme.color.text,
     fontFamily: theme.font.bold,
-    fontSize: 20,
+    fontSize: theme.text.heading,
     textAlign: 'center',
   },
   body: { flex: 1 },

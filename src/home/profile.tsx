@@ -77,25 +77,40 @@ function SmallCard({ value, label, color }: { value: number; label: string; colo
 
 const styles = StyleSheet.create({
   // Cards too narrow for their label, as under a large zoom, go on to the next line.
-  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
-  small: { flexGrow: 1, flexShrink: 1, flexBasis: 72, alignItems: 'center', paddingHorizontal: 8 },
-  value: { fontFamily: theme.font.extraBold, fontSize: 28 },
-  label: { color: theme.color.text, fontFamily: theme.font.medium, fontSize: 13 },
-  wide: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 80 },
-  days: { color: theme.color.black, fontFamily: theme.font.extraBold, fontSize: 34 },
-  from: { flex: 1, color: theme.color.text, fontFamily: theme.font.medium, fontSize: 15 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: theme.space.compact },
+  small: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 72,
+    alignItems: 'center',
+    paddingHorizontal: theme.space.small,
+  },
+  value: { fontFamily: theme.font.extraBold, fontSize: theme.text.glyph },
+  label: { color: theme.color.text, fontFamily: theme.font.medium, fontSize: theme.text.caption },
+  wide: { flexDirection: 'row', alignItems: 'center', gap: theme.space.base, minHeight: 80 },
+  days: {
+    color: theme.color.black,
+    fontFamily: theme.font.extraBold,
+    fontSize: theme.text.figureLarge,
+  },
+  from: {
+    flex: 1,
+    color: theme.color.text,
+    fontFamily: theme.font.medium,
+    fontSize: theme.text.label,
+  },
   apto: {
     flex: 1,
     color: theme.color.text,
     fontFamily: theme.font.bold,
-    fontSize: 17,
+    fontSize: theme.text.lead,
     textAlign: 'center',
   },
   message: { flex: 2, justifyContent: 'center' },
   messageText: {
     color: theme.color.text,
     fontFamily: theme.font.medium,
-    fontSize: 14,
+    fontSize: theme.text.small,
     textAlign: 'center',
   },
 })

@@ -7,14 +7,14 @@ export type Mood = 'excited' | 'happy' | 'neutral' | 'sad' | 'angry'
 
 // The rating colours run from lime green for the best mark down to red for the worst.
 export const moodColour: Record<Mood, string> = {
-  excited: '#32cd32',
-  happy: '#1f9d55',
-  neutral: '#ffc400',
-  sad: '#ff8c00',
+  excited: theme.color.moodExcited,
+  happy: theme.color.moodHappy,
+  neutral: theme.color.moodNeutral,
+  sad: theme.color.moodSad,
   angry: theme.color.red,
 }
 
-export const unchosenFace = '#7f7f7f'
+export const unchosenFace = theme.color.moodUnchosen
 
 // Drawn from plain views so that the browser build needs no vector library for five faces.
 export function Face({ mood, colour }: { mood: Mood; colour: string }) {
@@ -71,13 +71,13 @@ const styles = StyleSheet.create({
   face: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: theme.radius.round,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 5,
   },
   eyes: { flexDirection: 'row', gap: 10 },
-  eye: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: white },
+  eye: { width: 5, height: 5, borderRadius: theme.radius.round, backgroundColor: white },
   brows: { position: 'absolute', top: 9, flexDirection: 'row', gap: 6 },
   brow: { width: 9, height: line, backgroundColor: white },
   browLeft: { transform: [{ rotate: '25deg' }] },

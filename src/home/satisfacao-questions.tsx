@@ -105,21 +105,34 @@ function CheckBox({
 }
 
 const styles = StyleSheet.create({
-  question: { gap: 18 },
+  question: { gap: theme.space.roomy },
   text: {
     fontFamily: theme.font.medium,
-    fontSize: 18,
+    fontSize: theme.text.title,
     color: theme.color.text,
     textAlign: 'center',
   },
-  rate: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.text },
-  choices: { flexDirection: 'row', justifyContent: 'center', gap: 40 },
-  checkBox: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 4 },
-  checkLabel: { fontFamily: theme.font.medium, fontSize: 18, color: theme.color.text },
+  rate: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.text },
+  choices: { flexDirection: 'row', justifyContent: 'center', gap: theme.space.section },
+  checkBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.space.small,
+    padding: theme.space.tight,
+  },
+  checkLabel: {
+    fontFamily: theme.font.medium,
+    fontSize: theme.text.title,
+    color: theme.color.text,
+  },
   faces: { flexDirection: 'row', justifyContent: 'space-between' },
-  face: { alignItems: 'center', gap: 4, padding: 2 },
+  face: { alignItems: 'center', gap: theme.space.tight, padding: theme.space.hair },
   // The face carries the mark's colour; its label, small text, keeps to greys that can be read:
   // the darker one under the chosen face.
-  faceLabel: { fontFamily: theme.font.bold, fontSize: 13, color: theme.color.textMuted },
+  faceLabel: {
+    fontFamily: theme.font.bold,
+    fontSize: theme.text.caption,
+    color: theme.color.textMuted,
+  },
   faceLabelChosen: { color: theme.color.text },
 })

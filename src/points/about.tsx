@@ -71,16 +71,16 @@ export function About() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.white },
   content: { flex: 1 },
-  spinner: { marginTop: 48 },
+  spinner: { marginTop: theme.space.page },
   page: { flex: 1 },
-  links: { padding: 16, gap: 12 },
+  links: { padding: theme.space.medium, gap: theme.space.base },
   link: {
-    paddingVertical: 14,
-    borderRadius: 24,
+    paddingVertical: theme.space.cozy,
+    borderRadius: theme.radius.round,
     borderWidth: 2,
     borderColor: theme.color.red,
     alignItems: 'center',
   },
   linkPressed: { backgroundColor: theme.color.greyLight },
-  linkText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.red },
+  linkText: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.red },
 })

@@ -45,20 +45,25 @@ export function Criterio() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.white },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: theme.space.medium, paddingBottom: theme.space.huge },
   heading: {
-    marginBottom: 12,
+    marginBottom: theme.space.base,
     fontFamily: theme.font.bold,
-    fontSize: 22,
+    fontSize: theme.text.headline,
     color: theme.color.text,
     textAlign: 'center',
   },
   entry: {
-    paddingVertical: 12,
+    paddingVertical: theme.space.base,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.color.grey,
-    gap: 6,
+    gap: theme.space.snug,
   },
-  question: { fontFamily: theme.font.bold, fontSize: 17, color: theme.color.red },
-  answer: { fontFamily: theme.font.regular, fontSize: 15, lineHeight: 21, color: theme.color.text },
+  question: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.red },
+  answer: {
+    fontFamily: theme.font.regular,
+    fontSize: theme.text.label,
+    lineHeight: 21,
+    color: theme.color.text,
+  },
 })

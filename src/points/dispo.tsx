@@ -66,10 +66,10 @@ function Period({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.white },
-  content: { padding: 24, gap: 12 },
-  title: { fontFamily: theme.font.bold, fontSize: 22, color: theme.color.red },
-  contact: { marginTop: 16 },
-  period: { gap: 2 },
-  label: { fontFamily: theme.font.bold, fontSize: 17, color: theme.color.text },
-  value: { fontFamily: theme.font.regular, fontSize: 16, color: theme.color.text },
+  content: { padding: theme.space.xlarge, gap: theme.space.base },
+  title: { fontFamily: theme.font.bold, fontSize: theme.text.headline, color: theme.color.red },
+  contact: { marginTop: theme.space.medium },
+  period: { gap: theme.space.hair },
+  label: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
+  value: { fontFamily: theme.font.regular, fontSize: theme.text.body, color: theme.color.text },
 })

@@ -46,21 +46,26 @@ export function Info({ navigation }: NativeStackScreenProps<TipsParamList, 'Info
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.white },
-  row: { flexGrow: 1, padding: 16, gap: 16, alignItems: 'flex-start' },
+  row: {
+    flexGrow: 1,
+    padding: theme.space.medium,
+    gap: theme.space.medium,
+    alignItems: 'flex-start',
+  },
   tile: {
     flex: 1,
     minWidth: 140,
     aspectRatio: 0.8,
-    borderRadius: 16,
+    borderRadius: theme.radius.xlarge,
     backgroundColor: theme.color.red,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 12,
+    padding: theme.space.base,
   },
   tilePressed: { backgroundColor: theme.color.redLight },
   tileName: {
     fontFamily: theme.font.extraBold,
-    fontSize: 48,
+    fontSize: theme.text.hero,
     color: theme.color.white,
   },
 })

@@ -1,7 +1,9 @@
 import { useState } from 'react'
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../app/theme'
+import { Dialog } from '../app/ui/dialog'
+import { DialogButton } from '../app/ui/dialog-button'
 import { useServices } from '../platform/services'
 import { noticeTexts as t } from './ponto.texts'
 import { yearlyDonations } from './points-rules'
@@ -27,94 +29,64 @@ export function PontoNotice({
   const [answeredYes, setAnsweredYes] = useState(false)
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.box}>
-          {answeredYes ? (
-            <>
-              <Text style={styles.text}>
-                {t.interval}
-                {channelMessage}
-              </Text>
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel={t.callChannel}
-                accessibilityState={{ disabled: !channelPhone }}
-                disabled={!channelPhone}
-                onPress={() => void linking.dial(channelPhone)}
-              >
-                <Text style={[styles.text, styles.phone]}>{channelPhone}</Text>
-              </Pressable>
-              <View style={styles.buttons}>
-                <NoticeButton label={t.continue} onPress={onDone} />
-              </View>
-            </>
-          ) : (
-            <>
-              <Text style={[styles.text, styles.mask]}>{t.mask}</Text>
-              <Text style={styles.text}>
-                {t.questionStart}
-                <Text style={styles.bold}>{yearlyDonations(sexo)}</Text>
-                {t.questionEnd}
-              </Text>
-              <View style={styles.buttons}>
-                <NoticeButton label={t.no} onPress={onDone} />
-                <NoticeButton label={t.yes} onPress={() => setAnsweredYes(true)} />
-              </View>
-            </>
-          )}
-        </View>
-      </View>
-    </Modal>
-  )
-}
-
-function NoticeButton({ label, onPress }: { label: string; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.button}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    <Dialog visible={visible} style={styles.box}>
+      {answeredYes ? (
+        <>
+          <Text style={styles.text}>
+            {t.interval}
+            {channelMessage}
+          </Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t.callChannel}
+            accessibilityState={{ disabled: !channelPhone }}
+            disabled={!channelPhone}
+            onPress={() => void linking.dial(channelPhone)}
+          >
+            <Text style={[styles.text, styles.phone]}>{channelPhone}</Text>
+          </Pressable>
+          <View style={styles.buttons}>
+            <DialogButton label={t.continue} colour={theme.color.red} onPress={onDone} />
+          </View>
+        </>
+      ) : (
+        <>
+          <Text style={[styles.text, styles.mask]}>{t.mask}</Text>
+          <Text style={styles.text}>
+            {t.questionStart}
+            <Text style={styles.bold}>{yearlyDonations(sexo)}</Text>
+            {t.questionEnd}
+          </Text>
+          <View style={styles.buttons}>
+            <DialogButton label={t.no} colour={theme.color.red} onPress={onDone} />
+            <DialogButton
+              label={t.yes}
+              colour={theme.color.red}
+              onPress={() => setAnsweredYes(true)}
+            />
+          </View>
+        </>
+      )}
+    </Dialog>
   )
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  box: {
-    width: '100%',
-    maxWidth: 420,
-    padding: 20,
-    borderRadius: 12,
-    backgroundColor: theme.color.white,
-  },
+  box: { gap: 0 },
   text: {
-    marginBottom: 12,
+    marginBottom: theme.space.base,
     textAlign: 'center',
     fontFamily: theme.font.medium,
-    fontSize: 17,
+    fontSize: theme.text.lead,
     color: theme.color.text,
   },
   mask: { fontFamily: theme.font.bold, color: theme.color.red },
   bold: { fontFamily: theme.font.bold },
   phone: { fontFamily: theme.font.bold, color: theme.color.red, textDecorationLine: 'underline' },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 4 },
-  button: {
-    minWidth: 96,
-    paddingVertical: 10,
-    paddingHorizontal: 18,
-    borderRadius: 8,
-    alignItems: 'center',
-    backgroundColor: theme.color.red,
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: theme.space.medium,
+    marginTop: theme.space.tight,
   },
-  buttonText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.white },
 })

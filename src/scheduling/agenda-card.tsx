@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { openSignedIn } from '../app/navigation'
 import { theme } from '../app/theme'
+import { DialogButton } from '../app/ui/dialog-button'
 import type { AppointmentEntry, AppointmentMode } from '../server/appointments'
 import { agendaTexts } from './agenda.texts'
-import { DialogButton } from './appointment-dialog'
 import { entryWhen, offersActions, statusBadge } from './appointments'
 
 type AgendaCardProps = {
@@ -37,13 +37,13 @@ export function AgendaCard({ item, mode, onCancel }: AgendaCardProps) {
       {offersActions(item.status) && (
         <View style={styles.actions}>
           <DialogButton
-            title={agendaTexts.remind}
-            color={theme.color.green}
+            label={agendaTexts.remind}
+            colour={theme.color.green}
             onPress={() => openSignedIn('Lembrar', { id, data: item })}
           />
           <DialogButton
-            title={agendaTexts.cancel}
-            color={theme.color.red}
+            label={agendaTexts.cancel}
+            colour={theme.color.red}
             onPress={() => onCancel(id)}
           />
         </View>
@@ -54,12 +54,12 @@ export function AgendaCard({ item, mode, onCancel }: AgendaCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 16,
-    borderRadius: 8,
+    marginHorizontal: theme.space.medium,
+    marginVertical: theme.space.small,
+    padding: theme.space.medium,
+    borderRadius: theme.radius.base,
     backgroundColor: theme.color.white,
-    gap: 6,
+    gap: theme.space.snug,
   },
   // The badge goes under the number when both do not fit on one line.
   top: {
@@ -67,11 +67,20 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 6,
+    gap: theme.space.snug,
   },
-  number: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.text },
-  badge: { paddingVertical: 4, paddingHorizontal: 10, borderRadius: 12 },
-  badgeText: { fontFamily: theme.font.bold, fontSize: 13 },
-  line: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
+  number: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.text },
+  badge: {
+    paddingVertical: theme.space.tight,
+    paddingHorizontal: theme.space.compact,
+    borderRadius: theme.radius.large,
+  },
+  badgeText: { fontFamily: theme.font.bold, fontSize: theme.text.caption },
+  line: { fontFamily: theme.font.regular, fontSize: theme.text.label, color: theme.color.text },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: theme.space.compact,
+    marginTop: theme.space.small,
+  },
 })

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
 import { Hoider } from '../app/ui/hoider'
+import { DialogButton } from '../app/ui/dialog-button'
 import { useServices } from '../platform/services'
 import {
   cancelAppointment,
@@ -14,13 +15,7 @@ import {
 } from '../server/appointments'
 import { AgendaCard } from './agenda-card'
 import { agendaTexts } from './agenda.texts'
-import {
-  AppointmentDialog,
-  DialogBusy,
-  DialogButton,
-  DialogRow,
-  DialogText,
-} from './appointment-dialog'
+import { AppointmentDialog, DialogBusy, DialogRow, DialogText } from './appointment-dialog'
 import { cancelReducer, cancelView, initialCancel } from './appointments'
 
 export function Agenda() {
@@ -104,7 +99,14 @@ export function Agenda() {
       />
       <Text style={styles.note}>{agendaTexts.note}</Text>
       {cancel.open && (
-        <AppointmentDialog outside={{ onPress: handleBack, label: agendaTexts.closeDialog }}>
+        <AppointmentDialog
+          close={{
+            onClose: handleBack,
+            back: true,
+            escape: true,
+            outside: agendaTexts.closeDialog,
+          }}
+        >
           {view === 'failed' && <DialogText>{agendaTexts.cancelFailed}</DialogText>}
           {view === 'cancelling' && <DialogBusy text={agendaTexts.cancelling} />}
           {view === 'asking' && (
@@ -112,13 +114,13 @@ export function Agenda() {
               <DialogText bold>{agendaTexts.question}</DialogText>
               <DialogRow>
                 <DialogButton
-                  title={agendaTexts.back}
-                  color={theme.color.red}
+                  label={agendaTexts.back}
+                  colour={theme.color.red}
                   onPress={handleBack}
                 />
                 <DialogButton
-                  title={agendaTexts.yes}
-                  color={theme.color.green}
+                  label={agendaTexts.yes}
+                  colour={theme.color.green}
                   onPress={() => void handleDoIt()}
                 />
               </DialogRow>
@@ -155,38 +157,34 @@ function Tab({
   )
 }
 
-// The tab not shown is a lighter red than the header, so the two read as one bar; white text
-// cannot be read on it, dark text can.
-const tabHiddenRed = '#FF8484'
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.greyLight },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, paddingVertical: 14, alignItems: 'center' },
+  tab: { flex: 1, paddingVertical: theme.space.cozy, alignItems: 'center' },
   tabShown: { backgroundColor: theme.color.white },
-  tabHidden: { backgroundColor: tabHiddenRed },
-  tabText: { fontFamily: theme.font.bold, fontSize: 16 },
-  list: { paddingBottom: 16, flexGrow: 1 },
+  tabHidden: { backgroundColor: theme.color.tabHiddenRed },
+  tabText: { fontFamily: theme.font.bold, fontSize: theme.text.body },
+  list: { paddingBottom: theme.space.medium, flexGrow: 1 },
   hint: {
-    marginTop: 10,
+    marginTop: theme.space.compact,
     textAlign: 'center',
     fontFamily: theme.font.light,
-    fontSize: 13,
+    fontSize: theme.text.caption,
     color: theme.color.textMuted,
   },
   empty: {
-    marginTop: 40,
-    marginHorizontal: 24,
+    marginTop: theme.space.section,
+    marginHorizontal: theme.space.xlarge,
     textAlign: 'center',
     fontFamily: theme.font.medium,
-    fontSize: 18,
+    fontSize: theme.text.title,
     color: theme.color.text,
   },
   note: {
-    padding: 14,
+    padding: theme.space.cozy,
     textAlign: 'center',
     fontFamily: theme.font.regular,
-    fontSize: 13,
+    fontSize: theme.text.caption,
     color: theme.color.text,
     backgroundColor: theme.color.white,
   },

@@ -4,10 +4,6 @@ import { theme } from '../app/theme'
 /** Statuses after which an entry can no longer be reminded of or cancelled. */
 const settledStatuses = ['Faltou', 'Cancelado', 'Concluído']
 
-// The badge colours say how the booking stands; yellow and blue appear nowhere else in the app.
-const waitingYellow = '#FFD052'
-const doneBlue = '#426CDE'
-
 export type StatusBadge = { text: string; color: string; textColor: string }
 
 // White cannot be read on the yellow or the green, so those badges write in dark text.
@@ -16,8 +12,9 @@ export function statusBadge(status: string | undefined): StatusBadge {
   const { white, text: dark } = theme.color
   if (status === 'Faltou' || status === 'Cancelado')
     return { text, color: theme.color.red, textColor: white }
-  if (status === 'Aguardando confirmação') return { text, color: waitingYellow, textColor: dark }
-  if (status === 'Concluído') return { text, color: doneBlue, textColor: white }
+  if (status === 'Aguardando confirmação')
+    return { text, color: theme.color.waitingYellow, textColor: dark }
+  if (status === 'Concluído') return { text, color: theme.color.doneBlue, textColor: white }
   return { text, color: theme.color.green, textColor: dark }
 }
 

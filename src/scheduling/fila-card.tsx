@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../app/theme'
+import { DialogButton } from '../app/ui/dialog-button'
 import type { WaitingListEntry } from '../server/waiting-list'
-import { DialogButton } from './appointment-dialog'
 import { filaTexts } from './fila-screen.texts'
 import { filaButtons, listDay } from './waiting-list'
 
@@ -23,9 +23,9 @@ export function FilaCard({ fila, onCancel, onAccept }: FilaCardProps) {
       <Line label={filaTexts.status} value={fila.status} />
       {buttons !== 'none' && (
         <View style={styles.buttons}>
-          <DialogButton title={filaTexts.leave} color={theme.color.red} onPress={onCancel} />
+          <DialogButton label={filaTexts.leave} colour={theme.color.red} onPress={onCancel} />
           {buttons === 'leave-and-accept' && (
-            <DialogButton title={filaTexts.accept} color={theme.color.green} onPress={onAccept} />
+            <DialogButton label={filaTexts.accept} colour={theme.color.green} onPress={onAccept} />
           )}
         </View>
       )}
@@ -44,15 +44,20 @@ function Line({ label, value }: { label: string; value: string | number | undefi
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 16,
-    borderRadius: 8,
+    marginHorizontal: theme.space.medium,
+    marginVertical: theme.space.small,
+    padding: theme.space.medium,
+    borderRadius: theme.radius.base,
     backgroundColor: theme.color.white,
-    gap: 6,
+    gap: theme.space.snug,
   },
-  title: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.text, marginBottom: 4 },
-  line: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
+  title: {
+    fontFamily: theme.font.bold,
+    fontSize: theme.text.title,
+    color: theme.color.text,
+    marginBottom: theme.space.tight,
+  },
+  line: { fontFamily: theme.font.regular, fontSize: theme.text.label, color: theme.color.text },
   label: { fontFamily: theme.font.bold },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: theme.space.base, marginTop: theme.space.small },
 })

@@ -1,12 +1,11 @@
 import { useIsFocused } from '@react-navigation/native'
-import type { ReactNode } from 'react'
-import { Modal, ScrollView, Text, View } from 'react-native'
+import { Text, View } from 'react-native'
 
 import { formatDay, parseDay } from '../app/dates'
 import { openSignedIn } from '../app/navigation'
 import { theme } from '../app/theme'
-import { DialogButton, dialogStyles as styles, SendingView } from '../app/ui/confirm-modal'
-import { dialogView } from '../app/ui/confirm-modal-view'
+import { dialogStyles as styles, FailedView, SendingDialog, SignOff } from '../app/ui/confirm-modal'
+import { DialogButton } from '../app/ui/dialog-button'
 import { filaEsperaTexts as t } from './fila-espera-modal.texts'
 
 export type FilaEsperaModalProps = {
@@ -29,11 +28,12 @@ export function FilaEsperaModal(props: FilaEsperaModalProps) {
   // waiting-list screen meanwhile.
   const focused = useIsFocused()
   const openList = () => openSignedIn('Fila de Espera')
-  let content: ReactNode
-  switch (dialogView(props)) {
-    case 'asking': {
-      const day = parseDay(dia)
-      content = (
+  const day = parseDay(dia)
+  return (
+    <SendingDialog
+      visible={open && focused}
+      flags={props}
+      asking={
         <View style={styles.stack}>
           <Text style={[styles.title, styles.warning, styles.centredText]}>{t.askTitle}</Text>
           <Text style={styles.text}>
@@ -46,59 +46,33 @@ export function FilaEsperaModal(props: FilaEsperaModalProps) {
           </Text>
           <Rules />
           <View style={styles.row}>
-            <DialogButton label={t.no} colour={theme.color.red} onPress={onClose} inRow />
-            <DialogButton label={t.yes} colour={theme.color.green} onPress={onAccept} inRow />
+            <DialogButton label={t.no} colour={theme.color.red} onPress={onClose} fill />
+            <DialogButton label={t.yes} colour={theme.color.green} onPress={onAccept} fill />
           </View>
         </View>
-      )
-      break
-    }
-    case 'done':
-      content = (
+      }
+      done={
         <View style={styles.stack}>
           <Text style={styles.title}>{t.doneTitle}</Text>
           <Text style={styles.strong}>{t.remember}</Text>
           <Rules />
           <Text style={styles.text}>{t.item4}</Text>
           <Text style={[styles.text, styles.warning]}>{t.leaveNote}</Text>
-          <View>
-            <Text style={styles.text}>{t.thanks}</Text>
-            <Text style={styles.text}>{t.team}</Text>
-          </View>
-          <Text style={[styles.text, styles.slogan]}>{t.slogan}</Text>
+          <SignOff texts={t} />
           <DialogButton label={t.myList} colour={theme.color.green} onPress={openList} />
         </View>
-      )
-      break
-    case 'error':
-      content = (
-        <View style={styles.centred}>
-          <Text style={styles.message}>{error.message}</Text>
+      }
+      error={
+        <FailedView message={error.message}>
           {error.already ? (
             <DialogButton label={t.myList} colour={theme.color.green} onPress={openList} />
           ) : (
             <DialogButton label={t.retry} colour={theme.color.red} onPress={onClose} />
           )}
-        </View>
-      )
-      break
-    case 'sending':
-      content = <SendingView text={t.sending} />
-  }
-  return (
-    // Only the dialog's buttons leave it: the system back action is swallowed.
-    <Modal
-      visible={open && focused}
-      transparent
-      animationType="fade"
-      onRequestClose={() => undefined}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityViewIsModal>
-          <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
-        </View>
-      </View>
-    </Modal>
+        </FailedView>
+      }
+      sending={t.sending}
+    />
   )
 }
 

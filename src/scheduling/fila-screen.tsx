@@ -6,6 +6,7 @@ import { openSignedIn } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
 import { Hoider } from '../app/ui/hoider'
+import { DialogButton } from '../app/ui/dialog-button'
 import {
   confirmOffer,
   leaveWaitingList,
@@ -14,13 +15,7 @@ import {
   type OfferedTime,
   type WaitingListEntry,
 } from '../server/waiting-list'
-import {
-  AppointmentDialog,
-  DialogBusy,
-  DialogButton,
-  DialogRow,
-  DialogText,
-} from './appointment-dialog'
+import { AppointmentDialog, DialogBusy, DialogRow, DialogText } from './appointment-dialog'
 import { FilaCard } from './fila-card'
 import { filaTexts } from './fila-screen.texts'
 import {
@@ -146,8 +141,8 @@ function LeaveDialog({ state, onNo, onYes, onDone }: DialogProps) {
           <DialogText>{filaTexts.leaveLosePlace}</DialogText>
           <DialogText>{`${filaTexts.listFor}${listDay(state.leave.data)}`}</DialogText>
           <DialogRow>
-            <DialogButton title={filaTexts.no} color={theme.color.red} onPress={onNo} />
-            <DialogButton title={filaTexts.yes} color={theme.color.green} onPress={onYes} />
+            <DialogButton label={filaTexts.no} colour={theme.color.red} onPress={onNo} />
+            <DialogButton label={filaTexts.yes} colour={theme.color.green} onPress={onYes} />
           </DialogRow>
         </>
       )}
@@ -172,13 +167,13 @@ function OfferDialog({
           <DialogText>{state.offerDone.message}</DialogText>
           <DialogRow>
             <DialogButton
-              title={filaTexts.close}
-              color={theme.color.red}
+              label={filaTexts.close}
+              colour={theme.color.red}
               onPress={() => onDone(true)}
             />
             <DialogButton
-              title={filaTexts.toAppointments}
-              color={theme.color.green}
+              label={filaTexts.toAppointments}
+              colour={theme.color.green}
               onPress={() => openSignedIn('Meu Agendamento')}
             />
           </DialogRow>
@@ -204,10 +199,10 @@ function OfferDialog({
             ))}
           </ScrollView>
           <DialogRow>
-            <DialogButton title={filaTexts.no} color={theme.color.red} onPress={onNo} />
+            <DialogButton label={filaTexts.no} colour={theme.color.red} onPress={onNo} />
             <DialogButton
-              title={filaTexts.yes}
-              color={theme.color.green}
+              label={filaTexts.yes}
+              colour={theme.color.green}
               disabled={chosenTimeId(state) === undefined}
               onPress={onYes}
             />
@@ -223,7 +218,7 @@ function Result({ message, onClose }: { message: string; onClose: () => void }) 
     <>
       <DialogText>{message}</DialogText>
       <DialogRow>
-        <DialogButton title={filaTexts.close} color={theme.color.red} onPress={onClose} />
+        <DialogButton label={filaTexts.close} colour={theme.color.red} onPress={onClose} />
       </DialogRow>
     </>
   )
@@ -255,25 +250,30 @@ function TimeButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.greyLight },
-  list: { paddingVertical: 8, flexGrow: 1 },
+  list: { paddingVertical: theme.space.small, flexGrow: 1 },
   empty: {
-    marginTop: 40,
-    marginHorizontal: 24,
+    marginTop: theme.space.section,
+    marginHorizontal: theme.space.xlarge,
     textAlign: 'center',
     fontFamily: theme.font.medium,
-    fontSize: 18,
+    fontSize: theme.text.title,
     color: theme.color.text,
   },
-  times: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  times: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: theme.space.small,
+  },
   time: {
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-    borderRadius: 6,
+    paddingVertical: theme.space.small,
+    paddingHorizontal: theme.space.cozy,
+    borderRadius: theme.radius.compact,
     borderWidth: 2,
     borderColor: theme.color.red,
   },
   timeFaded: { borderColor: theme.color.greyLight },
   timeChosen: { backgroundColor: theme.color.green, borderColor: theme.color.green },
-  timeText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.red },
+  timeText: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.red },
   timeTextChosen: { color: theme.color.black },
 })

@@ -7,17 +7,12 @@ import type { StockedParamList } from '../app/routes'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
 import { Hoider } from '../app/ui/hoider'
+import { DialogButton } from '../app/ui/dialog-button'
 import { useServices } from '../platform/services'
 import { getAppointment, type AppointmentEntry } from '../server/appointments'
 import { cancelTag } from '../server/client'
 import { tags } from '../server/tags'
-import {
-  AppointmentDialog,
-  DialogBusy,
-  DialogButton,
-  DialogRow,
-  DialogText,
-} from './appointment-dialog'
+import { AppointmentDialog, DialogBusy, DialogRow, DialogText } from './appointment-dialog'
 import { alarmLabels, lembrarTexts } from './lembrar-screen.texts'
 import {
   initialLembrar,
@@ -86,21 +81,28 @@ export function LembrarScreen() {
       <View style={styles.main}>
         <Text style={styles.question}>{lembrarTexts.question}</Text>
         <DialogButton
-          title={lembrarTexts.yes}
-          color={theme.color.green}
+          label={lembrarTexts.yes}
+          colour={theme.color.green}
           busy={!plan}
           large
           onPress={() => dispatch({ type: 'openAlarms' })}
         />
         <DialogButton
-          title={lembrarTexts.no}
-          color={theme.color.red}
+          label={lembrarTexts.no}
+          colour={theme.color.red}
           large
           onPress={() => navigation.goBack()}
         />
       </View>
       {dialog === 'alarms' && plan && (
-        <AppointmentDialog outside={{ onPress: closeAlarms, label: lembrarTexts.closeDialog }}>
+        <AppointmentDialog
+          close={{
+            onClose: closeAlarms,
+            back: true,
+            escape: true,
+            outside: lembrarTexts.closeDialog,
+          }}
+        >
           <DialogText bold>{lembrarTexts.alarmsTitle}</DialogText>
           {shownAlarms(plan.start, new Date()).map((value) => (
             <AlarmOption
@@ -111,14 +113,21 @@ export function LembrarScreen() {
             />
           ))}
           <DialogButton
-            title={lembrarTexts.confirm}
-            color={theme.color.green}
+            label={lembrarTexts.confirm}
+            colour={theme.color.green}
             onPress={() => void setNotification()}
           />
         </AppointmentDialog>
       )}
       {(dialog === 'calendar-ask' || dialog === 'calendar-busy') && (
-        <AppointmentDialog outside={{ onPress: closeCalendar, label: lembrarTexts.closeDialog }}>
+        <AppointmentDialog
+          close={{
+            onClose: closeCalendar,
+            back: true,
+            escape: true,
+            outside: lembrarTexts.closeDialog,
+          }}
+        >
           {dialog === 'calendar-busy' ? (
             <DialogBusy />
           ) : (
@@ -126,13 +135,13 @@ export function LembrarScreen() {
               <DialogText bold>{lembrarTexts.calendarQuestion}</DialogText>
               <DialogRow>
                 <DialogButton
-                  title={lembrarTexts.no}
-                  color={theme.color.red}
+                  label={lembrarTexts.no}
+                  colour={theme.color.red}
                   onPress={closeCalendar}
                 />
                 <DialogButton
-                  title={lembrarTexts.yes}
-                  color={theme.color.green}
+                  label={lembrarTexts.yes}
+                  colour={theme.color.green}
                   onPress={() => void handleAgenda()}
                 />
               </DialogRow>
@@ -170,21 +179,36 @@ function AlarmOption({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.white },
-  main: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
+  main: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: theme.space.xlarge,
+    padding: theme.space.xlarge,
+  },
   question: {
     textAlign: 'center',
     fontFamily: theme.font.bold,
-    fontSize: 22,
+    fontSize: theme.text.headline,
     color: theme.color.text,
   },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.space.base,
+    paddingVertical: theme.space.snug,
+  },
   dot: {
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: theme.radius.round,
     borderWidth: 2,
     borderColor: theme.color.grey,
   },
   dotChecked: { borderColor: theme.color.green, backgroundColor: theme.color.green },
-  optionText: { fontFamily: theme.font.regular, fontSize: 16, color: theme.color.text },
+  optionText: {
+    fontFamily: theme.font.regular,
+    fontSize: theme.text.body,
+    color: theme.color.text,
+  },
 })

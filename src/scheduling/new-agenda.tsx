@@ -20,6 +20,7 @@ import { theme } from '../app/theme'
 import { CloseButton } from '../app/ui/close-button'
 import { ConfirmModal } from '../app/ui/confirm-modal'
 import { bookAppointment, checkCanDonate, joinWaitingList, listTimes } from '../server/scheduling'
+import { NoticeModal } from './booking-notice-modal'
 import { Calendario } from './calendar-picker'
 import { eligibilityOf } from './eligibility'
 import { FilaEsperaModal } from './fila-espera-modal'
@@ -43,10 +44,9 @@ import {
   timesLoading,
 } from './new-agenda-state'
 import type { AgendaState } from './new-agenda-state'
-import { newAgendaTexts as t } from './new-agenda.texts'
+import { newAgendaTexts as t, warnPlaquetaTexts } from './new-agenda.texts'
 import { SelectServico } from './servico-select'
 import { SelectHorario } from './times-select'
-import { WarnPlaquetaModal } from './warn-plaqueta-modal'
 
 export function NewAgenda() {
   const { params } = useRoute<RouteProp<StockedParamList, 'Agenda'>>()
@@ -216,8 +216,9 @@ function Booking({ local, data }: StockedParamList['Agenda']) {
     <View style={[styles.screen, { paddingTop: top }]}>
       <CloseButton label={t.close} onPress={onClose} color={theme.color.white} top={top} />
       {content}
-      <WarnPlaquetaModal
+      <NoticeModal
         open={state.warnOpen}
+        texts={warnPlaquetaTexts}
         onClose={() => setState((s) => ({ ...s, warnOpen: false }))}
       />
       <ConfirmModal
@@ -276,29 +277,40 @@ function WideButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.red },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: theme.space.medium,
+    padding: theme.space.xlarge,
+  },
   notice: {
     fontFamily: theme.font.bold,
-    fontSize: 24,
+    fontSize: theme.text.display,
     color: theme.color.white,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: theme.space.medium,
   },
-  form: { paddingTop: 56, paddingHorizontal: 20, paddingBottom: 24, gap: 18 },
-  title: { fontFamily: theme.font.bold, fontSize: 24, color: theme.color.white },
-  subtitle: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.white },
-  bottom: { padding: 16 },
+  form: {
+    paddingTop: theme.space.header,
+    paddingHorizontal: theme.space.large,
+    paddingBottom: theme.space.xlarge,
+    gap: theme.space.roomy,
+  },
+  title: { fontFamily: theme.font.bold, fontSize: theme.text.display, color: theme.color.white },
+  subtitle: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.white },
+  bottom: { padding: theme.space.medium },
   button: {
     width: '100%',
     maxWidth: 420,
     alignSelf: 'center',
     minHeight: 48,
-    paddingHorizontal: 16,
-    borderRadius: 8,
+    paddingHorizontal: theme.space.medium,
+    borderRadius: theme.radius.base,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: theme.color.white,
   },
   disabled: { opacity: 0.5 },
-  buttonText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.red },
+  buttonText: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.red },
 })

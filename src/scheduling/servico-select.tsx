@@ -71,28 +71,31 @@ function Option({
   )
 }
 
-// A refused type explains itself in yellow, which reads on the red page.
-const noteYellow = '#ffe066'
-
 const styles = StyleSheet.create({
-  block: { gap: 12 },
-  subtitle: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.white },
-  option: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  block: { gap: theme.space.base },
+  subtitle: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.white },
+  option: { flexDirection: 'row', alignItems: 'flex-start', gap: theme.space.base },
   circle: {
     width: 22,
     height: 22,
+    // Sets the circle level with the first line of its text.
     marginTop: 1,
-    borderRadius: 11,
+    borderRadius: theme.radius.round,
     borderWidth: 2,
     borderColor: theme.color.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   circleDisabled: { borderColor: theme.color.grey },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.color.white },
-  lines: { flex: 1, gap: 2 },
-  label: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.white },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: theme.radius.round,
+    backgroundColor: theme.color.white,
+  },
+  lines: { flex: 1, gap: theme.space.hair },
+  label: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.white },
   labelDisabled: { color: theme.color.grey, textDecorationLine: 'line-through' },
-  note: { fontFamily: theme.font.regular, fontSize: 14, color: theme.color.white },
-  noteDisabled: { color: noteYellow },
+  note: { fontFamily: theme.font.regular, fontSize: theme.text.small, color: theme.color.white },
+  noteDisabled: { color: theme.color.noteYellow },
 })

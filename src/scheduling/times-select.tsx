@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../app/theme'
 import type { TimeRecord } from '../server/scheduling'
-import { horarioTexts as t } from './new-agenda.texts'
-import { IndisponivelModal } from './times-indisponivel-modal'
+import { NoticeModal } from './booking-notice-modal'
+import { horarioTexts as t, indisponivelTexts } from './new-agenda.texts'
 import { shownTimes, timeText } from './times-of-day'
 
 export type SelectHorarioProps = {
@@ -92,44 +92,62 @@ export function SelectHorario(props: SelectHorarioProps) {
         </View>
       )}
       {horas.length === 0 && dia && !loading && <Text style={styles.text}>{t.none}</Text>}
-      <IndisponivelModal open={unavailableOpen} onClose={() => setUnavailableOpen(false)} />
+      <NoticeModal
+        open={unavailableOpen}
+        texts={indisponivelTexts}
+        onClose={() => setUnavailableOpen(false)}
+      />
     </View>
   )
 }
 
-// Half-transparent white: a time that can no longer be booked.
-const fadedWhite = 'rgba(255, 255, 255, 0.5)'
-
 const styles = StyleSheet.create({
-  block: { gap: 12 },
-  subtitle: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.white },
-  text: { fontFamily: theme.font.medium, fontSize: 16, color: theme.color.white },
-  notice: { gap: 8, padding: 16, borderRadius: 10, backgroundColor: theme.color.white },
-  noticeHeading: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.text },
-  noticeText: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
+  block: { gap: theme.space.base },
+  subtitle: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.white },
+  text: { fontFamily: theme.font.medium, fontSize: theme.text.body, color: theme.color.white },
+  notice: {
+    gap: theme.space.small,
+    padding: theme.space.medium,
+    borderRadius: theme.radius.medium,
+    backgroundColor: theme.color.white,
+  },
+  noticeHeading: {
+    fontFamily: theme.font.bold,
+    fontSize: theme.text.body,
+    color: theme.color.text,
+  },
+  noticeText: {
+    fontFamily: theme.font.regular,
+    fontSize: theme.text.label,
+    color: theme.color.text,
+  },
   bold: { fontFamily: theme.font.bold },
   noticeButton: {
     minHeight: 44,
-    marginTop: 4,
-    borderRadius: 8,
+    marginTop: theme.space.tight,
+    borderRadius: theme.radius.base,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: theme.color.red,
   },
-  noticeButtonText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.white },
-  times: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  noticeButtonText: {
+    fontFamily: theme.font.bold,
+    fontSize: theme.text.body,
+    color: theme.color.white,
+  },
+  times: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.compact },
   time: {
     minWidth: 76,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    borderRadius: 8,
+    paddingVertical: theme.space.compact,
+    paddingHorizontal: theme.space.base,
+    borderRadius: theme.radius.base,
     borderWidth: 2,
     borderColor: theme.color.white,
     alignItems: 'center',
   },
   timeSelected: { backgroundColor: theme.color.green, borderColor: theme.color.green },
-  timeFaded: { borderColor: fadedWhite },
-  timeText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.white },
+  timeFaded: { borderColor: theme.color.fadedWhite },
+  timeText: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.white },
   timeTextSelected: { color: theme.color.black },
   // Half-transparent white cannot be read on the red: a taken time keeps its faded border and is
   // struck through instead, in the white that reads there.

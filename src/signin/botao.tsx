@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native'
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 import type { StyleProp, ViewStyle } from 'react-native'
 
 import { theme } from '../app/theme'
@@ -50,11 +50,23 @@ export function Botao({
   )
 }
 
+/** A form's way back beside its action, the two sharing the width. */
+export function BotaoPair({ back, action }: { back: BotaoProps; action: BotaoProps }) {
+  return (
+    <View style={styles.pair}>
+      <Botao kind="outline" {...back} style={styles.pairButton} />
+      <Botao {...action} style={styles.pairButton} />
+    </View>
+  )
+}
+
 const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: theme.space.base, marginTop: theme.space.base },
+  pairButton: { flex: 1 },
   base: {
     minHeight: 46,
-    paddingHorizontal: 20,
-    borderRadius: 23,
+    paddingHorizontal: theme.space.large,
+    borderRadius: theme.radius.round,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -63,7 +75,7 @@ const styles = StyleSheet.create({
   text: { minHeight: 36, backgroundColor: 'transparent' },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.75 },
-  title: { fontFamily: theme.font.bold, fontSize: 16 },
+  title: { fontFamily: theme.font.bold, fontSize: theme.text.body },
   titleSolid: { color: theme.color.white },
   titleRed: { color: theme.color.red },
 })

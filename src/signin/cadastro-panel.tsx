@@ -126,16 +126,16 @@ export function CadastroPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, paddingVertical: 16 },
+  panel: { flex: 1, paddingVertical: theme.space.medium },
   page: { flex: 1 },
   pageContent: { flexGrow: 1, justifyContent: 'center' },
   counter: {
-    marginTop: 8,
+    marginTop: theme.space.small,
     textAlign: 'center',
     fontFamily: theme.font.medium,
-    fontSize: 14,
+    fontSize: theme.text.small,
     color: theme.color.textMuted,
   },
-  row: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  row: { flexDirection: 'row', gap: theme.space.base, marginTop: theme.space.small },
   rowButton: { flex: 1 },
 })

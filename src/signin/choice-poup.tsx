@@ -1,8 +1,9 @@
 import { useState } from 'react'
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native'
 
 import { theme } from '../app/theme'
+import { FieldOverlay } from './field-overlay'
 import { fieldStyles } from './field-styles'
 import { Botao } from './botao'
 import { choicePoupTexts } from './choice-poup.texts'
@@ -35,94 +36,85 @@ export function ChoicePoup({
   const close = () => setOpen(false)
 
   return (
-    <View style={[fieldStyles.field, style]}>
-      <Pressable
-        onPress={() => setOpen(true)}
-        onLongPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: value }}
-      >
-        <Text style={[fieldStyles.label, labelStyle]}>{label}</Text>
-        <View style={fieldStyles.box}>
-          <Text style={[fieldStyles.value, value === '' && styles.placeholder]} numberOfLines={1}>
-            {value === '' ? choicePoupTexts.placeholder : value}
-          </Text>
-        </View>
-      </Pressable>
-      {errorMessage !== '' && <Text style={fieldStyles.error}>{errorMessage}</Text>}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <View style={fieldStyles.overlay}>
-          <View style={styles.panel}>
-            <Text style={fieldStyles.label}>{label}</Text>
-            <ScrollView style={styles.list}>
-              {options.map((option) => {
-                const chosen = option === value
-                return (
-                  <Pressable
-                    key={option}
-                    onPress={() => onChange(option)}
-                    onLongPress={() => onChange('')}
-                    accessibilityRole="radio"
-                    accessibilityLabel={option}
-                    accessibilityState={{ checked: chosen }}
-                    aria-checked={chosen}
-                    style={styles.option}
-                  >
-                    <View style={styles.mark}>{chosen && <View style={styles.markFill} />}</View>
-                    <Text style={styles.optionText}>{option}</Text>
-                  </Pressable>
-                )
-              })}
-            </ScrollView>
-            <View style={styles.buttons}>
-              <Botao title={choicePoupTexts.confirm} onPress={close} />
-              <Botao
-                title={choicePoupTexts.cancel}
-                kind="outline"
-                onPress={() => {
-                  onChange('')
-                  close()
-                }}
-              />
-            </View>
-          </View>
-          {/* After the panel, so the browser's modal focus goes to the panel's first control. */}
-          <Pressable
-            style={fieldStyles.backdrop}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={choicePoupTexts.close}
-          />
-        </View>
-      </Modal>
-    </View>
+    <FieldOverlay
+      label={label}
+      shown={
+        <Text style={[fieldStyles.value, value === '' && styles.placeholder]} numberOfLines={1}>
+          {value === '' ? choicePoupTexts.placeholder : value}
+        </Text>
+      }
+      spoken={value}
+      errorMessage={errorMessage}
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={close}
+      closeLabel={choicePoupTexts.close}
+      longPress
+      style={style}
+      labelStyle={labelStyle}
+      panelStyle={styles.panel}
+    >
+      <Text style={fieldStyles.label}>{label}</Text>
+      <ScrollView style={styles.list}>
+        {options.map((option) => {
+          const chosen = option === value
+          return (
+            <Pressable
+              key={option}
+              onPress={() => onChange(option)}
+              onLongPress={() => onChange('')}
+              accessibilityRole="radio"
+              accessibilityLabel={option}
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              style={styles.option}
+            >
+              <View style={styles.mark}>{chosen && <View style={styles.markFill} />}</View>
+              <Text style={styles.optionText}>{option}</Text>
+            </Pressable>
+          )
+        })}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Botao title={choicePoupTexts.confirm} onPress={close} />
+        <Botao
+          title={choicePoupTexts.cancel}
+          kind="outline"
+          onPress={() => {
+            onChange('')
+            close()
+          }}
+        />
+      </View>
+    </FieldOverlay>
   )
 }
 
 const styles = StyleSheet.create({
   placeholder: { color: theme.color.textMuted },
-  panel: {
-    zIndex: 1,
-    width: '90%',
-    height: '70%',
-    padding: 16,
-    gap: 8,
-    borderRadius: 12,
-    backgroundColor: theme.color.white,
-  },
+  panel: { height: '70%', gap: theme.space.small },
   list: { flex: 1 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.space.base,
+    paddingVertical: theme.space.compact,
+  },
   mark: {
     width: 22,
     height: 22,
-    borderRadius: 11,
+    borderRadius: theme.radius.round,
     borderWidth: 2,
     borderColor: theme.color.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markFill: { width: 12, height: 12, borderRadius: 6, backgroundColor: theme.color.red },
-  optionText: { fontFamily: theme.font.medium, fontSize: 16, color: theme.color.text },
-  buttons: { gap: 8 },
+  markFill: {
+    width: 12,
+    height: 12,
+    borderRadius: theme.radius.round,
+    backgroundColor: theme.color.red,
+  },
+  optionText: { fontFamily: theme.font.medium, fontSize: theme.text.body, color: theme.color.text },
+  buttons: { gap: theme.space.small },
 })

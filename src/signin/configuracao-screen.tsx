@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react'
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { openWelcome } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
-import { backButtonOnly } from '../app/ui/back-button-only'
+import { Dialog } from '../app/ui/dialog'
+import { DialogButton } from '../app/ui/dialog-button'
 import { Hoider } from '../app/ui/hoider'
 import { deleteAccount } from '../server/account'
 import { configuracaoTexts } from './configuracao-screen.texts'
@@ -47,85 +48,63 @@ export function ConfiguracaoScreen() {
       >
         <Text style={styles.entryText}>{configuracaoTexts.deletar}</Text>
       </Pressable>
-      <Modal
+      <Dialog
         visible={confirming}
-        transparent
-        animationType="fade"
-        onRequestClose={backButtonOnly(() => {
-          if (!deleting) setConfirming(false)
-        })}
+        close={{
+          onClose: () => {
+            if (!deleting) setConfirming(false)
+          },
+          back: true,
+        }}
       >
-        <View style={styles.overlay}>
-          <View style={styles.dialog}>
-            {deleting ? (
-              <ActivityIndicator
-                color={theme.color.red}
-                size="large"
-                accessibilityLabel={configuracaoTexts.deleting}
+        {deleting ? (
+          <ActivityIndicator
+            color={theme.color.red}
+            size="large"
+            accessibilityLabel={configuracaoTexts.deleting}
+          />
+        ) : (
+          <>
+            <Text style={styles.question}>{configuracaoTexts.pergunta}</Text>
+            <Text style={styles.warning}>{configuracaoTexts.aviso}</Text>
+            <View style={styles.divider} />
+            <View style={styles.answers}>
+              <DialogButton
+                label={configuracaoTexts.nao}
+                colour={theme.color.red}
+                kind="text"
+                onPress={() => setConfirming(false)}
               />
-            ) : (
-              <>
-                <Text style={styles.question}>{configuracaoTexts.pergunta}</Text>
-                <Text style={styles.warning}>{configuracaoTexts.aviso}</Text>
-                <View style={styles.divider} />
-                <View style={styles.answers}>
-                  <TextButton title={configuracaoTexts.nao} onPress={() => setConfirming(false)} />
-                  <TextButton title={configuracaoTexts.sim} onPress={() => void onDelete()} />
-                </View>
-              </>
-            )}
-          </View>
-        </View>
-      </Modal>
+              <DialogButton
+                label={configuracaoTexts.sim}
+                colour={theme.color.red}
+                kind="text"
+                onPress={() => void onDelete()}
+              />
+            </View>
+          </>
+        )}
+      </Dialog>
     </View>
-  )
-}
-
-function TextButton({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      hitSlop={8}
-      style={styles.answer}
-    >
-      <Text style={styles.answerText}>{title}</Text>
-    </Pressable>
   )
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.white },
   entry: {
-    paddingHorizontal: 20,
-    paddingVertical: 18,
+    paddingHorizontal: theme.space.large,
+    paddingVertical: theme.space.roomy,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.color.grey,
   },
-  entryText: { fontFamily: theme.font.bold, fontSize: 17, color: theme.color.text },
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  dialog: {
-    width: '80%',
-    gap: 12,
-    padding: 20,
-    borderRadius: 12,
-    backgroundColor: theme.color.white,
-  },
-  question: { fontFamily: theme.font.bold, fontSize: 17, color: theme.color.text },
+  entryText: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
+  question: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
   warning: {
     fontFamily: theme.font.medium,
-    fontSize: 18,
+    fontSize: theme.text.title,
     color: theme.color.red,
     textAlign: 'center',
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.color.grey },
   answers: { flexDirection: 'row', justifyContent: 'space-around' },
-  answer: { paddingHorizontal: 16, paddingVertical: 8 },
-  answerText: { fontFamily: theme.font.bold, fontSize: 17, color: theme.color.red },
 })

@@ -2,26 +2,39 @@ import { StyleSheet } from 'react-native'
 
 import { theme } from '../app/theme'
 
-// The compact read-only line of a form field and the overlay it opens, shared by the typed
-// and the choice fields.
+// The compact read-only line of a form field, shared by the typed and the choice fields, and the
+// text field of the forms and overlays that type in place.
 export const fieldStyles = StyleSheet.create({
-  field: { marginBottom: 10 },
-  label: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.text, marginBottom: 4 },
+  field: { marginBottom: theme.space.compact },
+  label: {
+    fontFamily: theme.font.bold,
+    fontSize: theme.text.label,
+    color: theme.color.text,
+    marginBottom: theme.space.tight,
+  },
   box: {
     minHeight: 40,
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: theme.space.compact,
     borderWidth: 1,
     borderColor: theme.color.grey,
-    borderRadius: 8,
+    borderRadius: theme.radius.base,
   },
-  value: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
-  error: { marginTop: 2, fontFamily: theme.font.medium, fontSize: 13, color: theme.color.red },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 0,
-    backgroundColor: theme.color.black,
-    opacity: 0.4,
+  value: { fontFamily: theme.font.regular, fontSize: theme.text.label, color: theme.color.text },
+  error: {
+    marginTop: theme.space.hair,
+    fontFamily: theme.font.medium,
+    fontSize: theme.text.caption,
+    color: theme.color.red,
+  },
+  input: {
+    // At least this high: a large text size makes it taller instead of cutting the text.
+    minHeight: 46,
+    paddingHorizontal: theme.space.base,
+    borderRadius: theme.radius.base,
+    backgroundColor: theme.color.greyLight,
+    fontFamily: theme.font.regular,
+    fontSize: theme.text.body,
+    color: theme.color.text,
   },
 })

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import {
   Animated,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import type { BaseParamList } from '../app/routes'
 import { useSelf } from '../app/self-context'
 import { lazyScreen } from '../app/lazy-screen'
 import { theme } from '../app/theme'
+import { Dialog } from '../app/ui/dialog'
 import { useServices } from '../platform/services'
 import { login } from '../server/account'
 import { Botao } from './botao'
@@ -199,23 +199,16 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<BaseParamList,
           style={[styles.brand, { height: screenHeight * 0.1 }]}
         />
       )}
-      <Modal visible={error.shown} transparent animationType="fade" onRequestClose={closeError}>
-        <View style={styles.errorOverlay}>
-          <View style={styles.errorPanel}>
-            <Text style={styles.errorMessage} accessibilityLiveRegion="assertive">
-              {error.message}
-            </Text>
-            <Botao title={homeTexts.fechar} onPress={closeError} />
-          </View>
-          {/* After the panel, so the browser's modal focus goes to the panel's "Fechar". */}
-          <Pressable
-            style={styles.errorBackdrop}
-            onPress={closeError}
-            accessibilityRole="button"
-            accessibilityLabel={homeTexts.dismissError}
-          />
-        </View>
-      </Modal>
+      <Dialog
+        visible={error.shown}
+        close={{ onClose: closeError, back: true, escape: true, outside: homeTexts.dismissError }}
+        style={styles.errorPanel}
+      >
+        <Text style={styles.errorMessage} accessibilityLiveRegion="assertive">
+          {error.message}
+        </Text>
+        <Botao title={homeTexts.fechar} onPress={closeError} />
+      </Dialog>
     </View>
   )
 }
@@ -231,28 +224,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    borderRadius: 24,
+    borderRadius: theme.radius.huge,
     backgroundColor: theme.color.white,
   },
   logoButton: { width: '100%', alignItems: 'center' },
   logo: { width: '85%' },
-  buttons: { alignSelf: 'stretch', gap: 12, paddingHorizontal: 32, paddingTop: 12 },
+  buttons: {
+    alignSelf: 'stretch',
+    gap: theme.space.base,
+    paddingHorizontal: theme.space.huge,
+    paddingTop: theme.space.base,
+  },
   cadastro: { flex: 1 },
   brand: { position: 'absolute', bottom: 24, width: '70%' },
-  errorOverlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: theme.color.black, opacity: 0.4 },
-  errorPanel: {
-    zIndex: 1,
-    width: '80%',
-    maxWidth: 400,
-    gap: 20,
-    padding: 24,
-    borderRadius: 16,
-    backgroundColor: theme.color.white,
-  },
+  errorPanel: { gap: theme.space.large },
   errorMessage: {
     fontFamily: theme.font.bold,
-    fontSize: 17,
+    fontSize: theme.text.lead,
     color: theme.color.red,
     textAlign: 'center',
   },

@@ -1,10 +1,11 @@
 import { useState } from 'react'
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native'
+import { ScrollView, StyleSheet, Text } from 'react-native'
 
 import { theme } from '../app/theme'
 import { requestPasswordReset } from '../server/account'
-import { Botao } from './botao'
-import { cpfVerdict, maskCpf } from './cpf'
+import { Botao, BotaoPair } from './botao'
+import { cpfVerdict } from './cpf'
+import { CpfInput, LabelledInput } from './labelled-input'
 import { loginTexts } from './login.texts'
 import { initialReset, ResetOverlay } from './reset-overlay'
 import type { ResetState } from './reset-overlay'
@@ -65,21 +66,13 @@ export function Login({
       contentContainerStyle={styles.panel}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={styles.label}>{loginTexts.cpf}</Text>
-      <TextInput
-        style={styles.input}
-        value={cpf}
-        onChangeText={(typed) => setCpf(maskCpf(typed))}
-        keyboardType="number-pad"
-        maxLength={14}
-        accessibilityLabel={loginTexts.cpf}
-      />
+      <CpfInput value={cpf} onChange={setCpf} label={loginTexts.cpf} labelStyle={styles.label} />
       <Text style={styles.error} accessibilityLiveRegion="polite">
         {verdict === 'invalid' ? loginTexts.cpfInvalid : ''}
       </Text>
-      <Text style={styles.label}>{loginTexts.senha}</Text>
-      <TextInput
-        style={styles.input}
+      <LabelledInput
+        label={loginTexts.senha}
+        labelStyle={styles.label}
         value={password}
         onChangeText={setPassword}
         secureTextEntry
@@ -87,23 +80,16 @@ export function Login({
         autoCorrect={false}
         returnKeyType="go"
         onSubmitEditing={handleFinal}
-        accessibilityLabel={loginTexts.senha}
       />
-      <View style={styles.row}>
-        <Botao
-          title={loginTexts.voltar}
-          kind="outline"
-          onPress={handleVolt}
-          style={styles.rowButton}
-        />
-        <Botao
-          title={loginTexts.entrar}
-          onPress={handleFinal}
-          disabled={cpf === ''}
-          busy={logging}
-          style={styles.rowButton}
-        />
-      </View>
+      <BotaoPair
+        back={{ title: loginTexts.voltar, onPress: handleVolt }}
+        action={{
+          title: loginTexts.entrar,
+          onPress: handleFinal,
+          disabled: cpf === '',
+          busy: logging,
+        }}
+      />
       <Botao title={loginTexts.esqueci} kind="text" onPress={() => setResetShown(true)} />
       <ResetOverlay
         shown={resetShown}
@@ -124,22 +110,15 @@ const styles = StyleSheet.create({
   panel: {
     flexGrow: 1,
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    gap: theme.space.small,
+    paddingHorizontal: theme.space.large,
+    paddingVertical: theme.space.medium,
   },
-  label: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.text },
-  input: {
-    // At least this high: a large text size makes it taller instead of cutting the text.
-    minHeight: 46,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: theme.color.greyLight,
-    fontFamily: theme.font.regular,
-    fontSize: 16,
-    color: theme.color.text,
+  label: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.text },
+  error: {
+    minHeight: 18,
+    fontFamily: theme.font.medium,
+    fontSize: theme.text.small,
+    color: theme.color.red,
   },
-  error: { minHeight: 18, fontFamily: theme.font.medium, fontSize: 14, color: theme.color.red },
-  row: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  rowButton: { flex: 1 },
 })

@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react'
-import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, View } from 'react-native'
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native'
 
 import { openSignedIn } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { Dialog } from '../app/ui/dialog'
 import { activateAccount, changePhone as sendNewPhone } from '../server/account'
 import type { Outcome, Verdict } from '../server/client'
 import type { UserInfo } from '../server/donor'
 import { Botao } from './botao'
+import { LabelledInput } from './labelled-input'
 import { maskPhone } from './masks'
 import { activationTexts } from './phone-activation.texts'
 
@@ -145,105 +147,78 @@ export function PhoneActivation() {
         }}
       />
       {/* Only its buttons close it: the back action and taps outside are ignored. */}
-      <Modal visible={overlay} transparent animationType="fade" onRequestClose={() => undefined}>
-        <View style={styles.overlay}>
-          <View style={styles.dialog}>
-            {checking && (
-              <View style={styles.section}>
-                <Text style={styles.text}>{activationTexts.checking}</Text>
-                <ActivityIndicator color={theme.color.red} />
-              </View>
-            )}
-            {alreadyActive && (
-              <View style={styles.section}>
-                <Text style={styles.text}>{activationTexts.active}</Text>
-                <Botao title={activationTexts.backToMenu} onPress={handleEnd} />
-              </View>
-            )}
-            {busy && (
-              <ActivityIndicator
-                color={theme.color.red}
-                size="large"
-                accessibilityLabel={activationTexts.busy}
-              />
-            )}
-            {changeForm && (
-              <View style={styles.section}>
-                <Text style={styles.changeTitle}>{activationTexts.changeTitle}</Text>
-                <Text style={styles.label}>{activationTexts.phone}</Text>
-                <TextInput
-                  value={phone}
-                  onChangeText={(typed) => setPhone(maskPhone(typed))}
-                  keyboardType="phone-pad"
-                  maxLength={15}
-                  accessibilityLabel={activationTexts.phone}
-                  style={styles.input}
-                />
-                <Botao title={activationTexts.update} onPress={() => void changePhone()} />
-                <Botao title={activationTexts.backToMenu} kind="outline" onPress={handleEnd} />
-              </View>
-            )}
-            {result.shown && (
-              <View style={styles.section}>
-                <Text style={styles.text}>{result.message}</Text>
-                <Botao title={activationTexts.back} onPress={handleError} />
-              </View>
-            )}
+      <Dialog visible={overlay} style={styles.dialog}>
+        {checking && (
+          <View style={styles.section}>
+            <Text style={styles.text}>{activationTexts.checking}</Text>
+            <ActivityIndicator color={theme.color.red} />
           </View>
-        </View>
-      </Modal>
+        )}
+        {alreadyActive && (
+          <View style={styles.section}>
+            <Text style={styles.text}>{activationTexts.active}</Text>
+            <Botao title={activationTexts.backToMenu} onPress={handleEnd} />
+          </View>
+        )}
+        {busy && (
+          <ActivityIndicator
+            color={theme.color.red}
+            size="large"
+            accessibilityLabel={activationTexts.busy}
+          />
+        )}
+        {changeForm && (
+          <View style={styles.section}>
+            <Text style={styles.changeTitle}>{activationTexts.changeTitle}</Text>
+            <LabelledInput
+              label={activationTexts.phone}
+              labelStyle={styles.label}
+              value={phone}
+              onChangeText={(typed) => setPhone(maskPhone(typed))}
+              keyboardType="phone-pad"
+              maxLength={15}
+            />
+            <Botao title={activationTexts.update} onPress={() => void changePhone()} />
+            <Botao title={activationTexts.backToMenu} kind="outline" onPress={handleEnd} />
+          </View>
+        )}
+        {result.shown && (
+          <View style={styles.section}>
+            <Text style={styles.text}>{result.message}</Text>
+            <Botao title={activationTexts.back} onPress={handleError} />
+          </View>
+        )}
+      </Dialog>
     </View>
   )
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 14, padding: 24 },
+  panel: { gap: theme.space.cozy, padding: theme.space.xlarge },
   text: {
     fontFamily: theme.font.medium,
-    fontSize: 16,
+    fontSize: theme.text.body,
     color: theme.color.text,
     textAlign: 'center',
   },
-  label: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.text },
+  label: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.text },
   code: {
     // At least this high: a large text size makes it taller instead of cutting the text.
     minHeight: 64,
     borderBottomWidth: 2,
     borderColor: theme.color.red,
     fontFamily: theme.font.bold,
-    fontSize: 36,
+    fontSize: theme.text.code,
     letterSpacing: 12,
     textAlign: 'center',
     color: theme.color.text,
   },
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  dialog: {
-    width: '90%',
-    gap: 16,
-    padding: 20,
-    borderRadius: 12,
-    backgroundColor: theme.color.white,
-  },
-  section: { gap: 12 },
+  dialog: { gap: theme.space.medium },
+  section: { gap: theme.space.base },
   changeTitle: {
     fontFamily: theme.font.bold,
-    fontSize: 18,
+    fontSize: theme.text.title,
     color: theme.color.red,
     textAlign: 'center',
-  },
-  input: {
-    // At least this high: a large text size makes it taller instead of cutting the text.
-    minHeight: 46,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: theme.color.greyLight,
-    fontFamily: theme.font.regular,
-    fontSize: 16,
-    color: theme.color.text,
   },
 })

@@ -21,11 +21,11 @@ export function Politica() {
 }
 
 const styles = StyleSheet.create({
-  policy: { gap: 8, padding: 10 },
-  heading: { fontFamily: theme.font.bold, fontSize: 14, color: theme.color.text },
+  policy: { gap: theme.space.small, padding: theme.space.compact },
+  heading: { fontFamily: theme.font.bold, fontSize: theme.text.small, color: theme.color.text },
   paragraph: {
     fontFamily: theme.font.regular,
-    fontSize: 13,
+    fontSize: theme.text.caption,
     color: theme.color.text,
     textAlign: 'justify',
   },

@@ -1,16 +1,9 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native'
+import { ActivityIndicator, StyleSheet, Text } from 'react-native'
 
 import { theme } from '../app/theme'
-import { Botao } from './botao'
-import { maskCpf } from './cpf'
+import { Dialog } from '../app/ui/dialog'
+import { Botao, BotaoPair } from './botao'
+import { CpfInput, LabelledInput } from './labelled-input'
 import { resetTexts } from './login.texts'
 
 export type ResetState = {
@@ -66,100 +59,65 @@ export function ResetOverlay({
   }
 
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={dismiss}>
-      <View style={styles.overlay} testID="reset-overlay">
-        <View style={styles.panel}>
-          {view === 'sending' && (
-            <ActivityIndicator
-              size="large"
-              color={theme.color.red}
-              accessibilityRole="progressbar"
-              accessibilityLabel={resetTexts.sending}
-            />
-          )}
-          {view === 'failed' && <Text style={styles.message}>{reset.message}</Text>}
-          {view === 'done' && (
-            <>
-              <Text style={styles.message}>{resetTexts.done}</Text>
-              <Botao title={resetTexts.voltar} kind="outline" onPress={clearResult} />
-            </>
-          )}
-          {view === 'form' && (
-            <>
-              <Text style={styles.message}>{resetTexts.intro}</Text>
-              <Text style={styles.label}>{resetTexts.cpf}</Text>
-              <TextInput
-                style={styles.input}
-                value={cpf}
-                onChangeText={(typed) => setCpf(maskCpf(typed))}
-                keyboardType="number-pad"
-                maxLength={14}
-                accessibilityLabel={resetTexts.cpf}
-              />
-              <Text style={styles.label}>{resetTexts.email}</Text>
-              <TextInput
-                style={styles.input}
-                value={email}
-                onChangeText={setEmail}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                accessibilityLabel={resetTexts.email}
-              />
-              <View style={styles.row}>
-                <Botao
-                  title={resetTexts.voltar}
-                  kind="outline"
-                  onPress={clearResult}
-                  style={styles.rowButton}
-                />
-                <Botao
-                  title={resetTexts.enviar}
-                  onPress={remindMail}
-                  disabled={email === '' || cpf === ''}
-                  style={styles.rowButton}
-                />
-              </View>
-            </>
-          )}
-        </View>
-        {/* After the panel, so the browser's modal focus goes to the panel's first control. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel={resetTexts.dismiss}
+    <Dialog
+      visible={shown}
+      close={{ onClose: dismiss, back: true, escape: true, outside: resetTexts.dismiss }}
+      cover
+      testID="reset-overlay"
+    >
+      {view === 'sending' && (
+        <ActivityIndicator
+          size="large"
+          color={theme.color.red}
+          accessibilityRole="progressbar"
+          accessibilityLabel={resetTexts.sending}
         />
-      </View>
-    </Modal>
+      )}
+      {view === 'failed' && <Text style={styles.message}>{reset.message}</Text>}
+      {view === 'done' && (
+        <>
+          <Text style={styles.message}>{resetTexts.done}</Text>
+          <Botao title={resetTexts.voltar} kind="outline" onPress={clearResult} />
+        </>
+      )}
+      {view === 'form' && (
+        <>
+          <Text style={styles.message}>{resetTexts.intro}</Text>
+          <CpfInput
+            value={cpf}
+            onChange={setCpf}
+            label={resetTexts.cpf}
+            labelStyle={styles.label}
+          />
+          <LabelledInput
+            label={resetTexts.email}
+            labelStyle={styles.label}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <BotaoPair
+            back={{ title: resetTexts.voltar, onPress: clearResult }}
+            action={{
+              title: resetTexts.enviar,
+              onPress: remindMail,
+              disabled: email === '' || cpf === '',
+            }}
+          />
+        </>
+      )}
+    </Dialog>
   )
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.color.white,
-  },
-  panel: { zIndex: 1, width: '88%', maxWidth: 420, gap: 12, paddingVertical: 24 },
   message: {
     fontFamily: theme.font.medium,
-    fontSize: 16,
+    fontSize: theme.text.body,
     color: theme.color.text,
     textAlign: 'center',
   },
-  label: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.text },
-  input: {
-    // At least this high: a large text size makes it taller instead of cutting the text.
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: theme.color.greyLight,
-    fontFamily: theme.font.regular,
-    fontSize: 16,
-    color: theme.color.text,
-  },
-  row: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  rowButton: { flex: 1 },
+  label: { fontFamily: theme.font.bold, fontSize: theme.text.label, color: theme.color.text },
 })

@@ -23,9 +23,9 @@ export function setField(
 export const stepStyles = StyleSheet.create({
   title: {
     fontFamily: theme.font.bold,
-    fontSize: 18,
+    fontSize: theme.text.title,
     color: theme.color.text,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: theme.space.base,
   },
 })

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native'
 
+import { theme } from '../theme'
 import { Icon } from './icon'
 
 /**
@@ -31,5 +32,5 @@ export function CloseButton({
 }
 
 const styles = StyleSheet.create({
-  close: { position: 'absolute', right: 12, zIndex: 1, padding: 4 },
+  close: { position: 'absolute', right: 12, zIndex: 1, padding: theme.space.tight },
 })

@@ -1,20 +1,15 @@
 import type { ReactNode } from 'react'
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { useServices } from '../../platform/services'
 import { formatDay, parseDay } from '../dates'
 import { settings } from '../settings'
-import { textOn, theme } from '../theme'
+import { theme } from '../theme'
 import { dialogView } from './confirm-modal-view'
+import type { DialogFlags } from './confirm-modal-view'
 import { confirmModalTexts as t } from './confirm-modal.texts'
+import { Dialog } from './dialog'
+import { DialogButton } from './dialog-button'
 
 export type ConfirmModalProps = {
   open: boolean
@@ -40,34 +35,19 @@ export type ConfirmModalProps = {
  */
 export function ConfirmModal(props: ConfirmModalProps) {
   const { open, onClose, onRemind } = props
-  let content: ReactNode
-  switch (dialogView(props)) {
-    case 'asking':
-      content = <Asking {...props} />
-      break
-    case 'done':
-      content = <Done onRemind={onRemind} />
-      break
-    case 'error':
-      content = (
-        <View style={styles.centred}>
-          <Text style={styles.message}>{props.error.message}</Text>
-          <DialogButton label={t.retry} colour={theme.color.red} onPress={onClose} />
-        </View>
-      )
-      break
-    case 'sending':
-      content = <SendingView text={t.sending} />
-  }
   return (
-    // Only the dialog's buttons leave it: the system back action is swallowed.
-    <Modal visible={open} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityViewIsModal>
-          <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <SendingDialog
+      visible={open}
+      flags={props}
+      asking={<Asking {...props} />}
+      done={<Done onRemind={onRemind} />}
+      error={
+        <FailedView message={props.error.message}>
+          <DialogButton label={t.retry} colour={theme.color.red} onPress={onClose} />
+        </FailedView>
+      }
+      sending={t.sending}
+    />
   )
 }
 
@@ -81,8 +61,8 @@ function Asking({ campanha, local, dia, horario, onAccept, onClose }: ConfirmMod
       <Line label={t.dia} value={day ? formatDay(day) : ''} />
       <Line label={t.horario} value={(horario?.comeco ?? '').slice(0, 5)} />
       <View style={styles.row}>
-        <DialogButton label={t.no} colour={theme.color.red} onPress={onClose} inRow />
-        <DialogButton label={t.yes} colour={theme.color.green} onPress={onAccept} inRow />
+        <DialogButton label={t.no} colour={theme.color.red} onPress={onClose} fill />
+        <DialogButton label={t.yes} colour={theme.color.green} onPress={onAccept} fill />
       </View>
     </View>
   )
@@ -110,11 +90,7 @@ function Done({ onRemind }: { onRemind(): void }) {
       </Pressable>
       <Text style={styles.text}>{t.noQueue}</Text>
       <Text style={[styles.text, styles.warning]}>{t.cancelNote}</Text>
-      <View>
-        <Text style={styles.text}>{t.thanks}</Text>
-        <Text style={styles.text}>{t.team}</Text>
-      </View>
-      <Text style={[styles.text, styles.slogan]}>{t.slogan}</Text>
+      <SignOff texts={t} />
       <DialogButton label={t.myAppointments} colour={theme.color.green} onPress={onRemind} />
     </View>
   )
@@ -129,87 +105,75 @@ function Line({ label, value }: { label: string; value: string }) {
   )
 }
 
-/** A dialog's button: green to go on, red to stop. */
-/** The view of a dialog while its request is under way. */
-export function SendingView({ text }: { text: string }) {
+type SendingDialogProps = {
+  visible: boolean
+  flags: DialogFlags
+  asking: ReactNode
+  done: ReactNode
+  error: ReactNode
+  /** what the dialog says while its request is under way */
+  sending: string
+}
+
+/** A dialog that asks, sends and then says how it went; `dialogView` picks the one view shown. */
+export function SendingDialog({ visible, flags, sending, ...views }: SendingDialogProps) {
+  const view = dialogView(flags)
+  // Only the dialog's buttons leave it: the system back action is swallowed.
+  return (
+    <Dialog visible={visible} scroll>
+      {view === 'sending' ? (
+        <View style={styles.centred}>
+          <Text style={styles.message}>{sending}</Text>
+          <ActivityIndicator size="large" color={theme.color.red} />
+        </View>
+      ) : (
+        views[view]
+      )}
+    </Dialog>
+  )
+}
+
+/** The view of a request that failed: its message over the way on. */
+export function FailedView({ message, children }: { message: string; children: ReactNode }) {
   return (
     <View style={styles.centred}>
-      <Text style={styles.message}>{text}</Text>
-      <ActivityIndicator size="large" color={theme.color.red} />
+      <Text style={styles.message}>{message}</Text>
+      {children}
     </View>
   )
 }
 
-export function DialogButton({
-  label,
-  colour,
-  onPress,
-  inRow = false,
-}: {
-  label: string
-  colour: string
-  onPress(): void
-  /** shares a row with another button */
-  inRow?: boolean
-}) {
+/** The team's farewell under a request that went through. */
+export function SignOff({ texts }: { texts: { thanks: string; team: string; slogan: string } }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.button, inRow && styles.rowButton, { backgroundColor: colour }]}
-    >
-      <Text style={[styles.buttonText, { color: textOn(colour) }]}>{label}</Text>
-    </Pressable>
+    <>
+      <View>
+        <Text style={styles.text}>{texts.thanks}</Text>
+        <Text style={styles.text}>{texts.team}</Text>
+      </View>
+      <Text style={[styles.text, styles.slogan]}>{texts.slogan}</Text>
+    </>
   )
 }
 
-// The leaflet link is drawn as a browser draws one.
-const linkBlue = '#1a5fd0'
-
 /** The look that the app's sending dialogs share. */
 export const dialogStyles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  box: {
-    width: '100%',
-    maxWidth: 420,
-    maxHeight: '90%',
-    borderRadius: 10,
-    backgroundColor: theme.color.white,
-  },
-  content: { padding: 20 },
-  stack: { gap: 10 },
-  centred: { alignItems: 'center', gap: 20, paddingVertical: 12 },
-  title: { fontFamily: theme.font.bold, fontSize: 18, color: theme.color.text },
-  text: { fontFamily: theme.font.regular, fontSize: 15, color: theme.color.text },
-  strong: { fontFamily: theme.font.bold, fontSize: 15, color: theme.color.text },
+  stack: { gap: theme.space.compact },
+  centred: { alignItems: 'center', gap: theme.space.large, paddingVertical: theme.space.base },
+  title: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.text },
+  text: { fontFamily: theme.font.regular, fontSize: theme.text.label, color: theme.color.text },
+  strong: { fontFamily: theme.font.bold, fontSize: theme.text.label, color: theme.color.text },
   message: {
     fontFamily: theme.font.medium,
-    fontSize: 17,
+    fontSize: theme.text.lead,
     color: theme.color.text,
     textAlign: 'center',
   },
   warning: { color: theme.color.red },
   centredText: { textAlign: 'center' },
-  slogan: { marginTop: 18 },
-  row: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: {
-    minHeight: 46,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  rowButton: { flex: 1 },
-  buttonText: { fontFamily: theme.font.bold, fontSize: 16 },
-  link: { color: linkBlue, textDecorationLine: 'underline' },
+  slogan: { marginTop: theme.space.roomy },
+  row: { flexDirection: 'row', gap: theme.space.base, marginTop: theme.space.medium },
+  link: { color: theme.color.link, textDecorationLine: 'underline' },
 })
 
 const styles = dialogStyles

@@ -1,6 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../theme'
+import { Dialog } from './dialog'
+import { DialogButton } from './dialog-button'
 
 type SimpleAlertProps = {
   text: string
@@ -11,40 +13,21 @@ type SimpleAlertProps = {
 // A one-button alert drawn by the app itself: the browser build has no system alert to show.
 export function SimpleAlert({ text, closeLabel, onClose }: SimpleAlertProps) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.text}>{text}</Text>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel={closeLabel}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>{closeLabel}</Text>
-          </Pressable>
-        </View>
+    <Dialog
+      close={{ onClose, back: true, escape: true }}
+      accessibilityRole="alert"
+      style={styles.box}
+    >
+      <Text style={styles.text}>{text}</Text>
+      <View style={styles.end}>
+        <DialogButton label={closeLabel} colour={theme.color.red} kind="text" onPress={onClose} />
       </View>
-    </Modal>
+    </Dialog>
   )
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  box: {
-    width: '80%',
-    maxWidth: 360,
-    padding: 20,
-    borderRadius: 8,
-    backgroundColor: theme.color.white,
-    gap: 16,
-  },
-  text: { fontFamily: theme.font.regular, fontSize: 16, color: theme.color.text },
-  button: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 12 },
-  buttonText: { fontFamily: theme.font.bold, fontSize: 16, color: theme.color.red },
+  box: { gap: theme.space.medium },
+  text: { fontFamily: theme.font.regular, fontSize: theme.text.body, color: theme.color.text },
+  end: { alignItems: 'flex-end' },
 })
