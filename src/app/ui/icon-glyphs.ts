@@ -71,3 +71,21 @@ export type IconProps = {
   size: number
   color: string
 }
+
+/** The attributes of one path of a glyph drawn in `color`, the same for the phone's SVG and the browser's. */
+export function pathAttributes(path: GlyphPath, color: string) {
+  return path.kind === 'fill'
+    ? {
+        d: path.d,
+        fill: color,
+        fillRule: path.evenOdd ? ('evenodd' as const) : ('nonzero' as const),
+      }
+    : {
+        d: path.d,
+        fill: 'none',
+        stroke: color,
+        strokeWidth: path.width,
+        strokeLinecap: 'round' as const,
+        strokeLinejoin: 'round' as const,
+      }
+}

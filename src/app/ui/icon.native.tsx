@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg'
 
-import { glyphs, glyphSize } from './icon-glyphs'
+import { glyphs, glyphSize, pathAttributes } from './icon-glyphs'
 import type { IconProps } from './icon-glyphs'
 
 export function Icon({ name, size, color }: IconProps) {
@@ -14,26 +14,9 @@ export function Icon({ name, size, color }: IconProps) {
       importantForAccessibility="no-hide-descendants"
       testID={`icon-${name}`}
     >
-      {glyphs[name].map((path) =>
-        path.kind === 'fill' ? (
-          <Path
-            key={path.d}
-            d={path.d}
-            fill={color}
-            fillRule={path.evenOdd ? 'evenodd' : 'nonzero'}
-          />
-        ) : (
-          <Path
-            key={path.d}
-            d={path.d}
-            fill="none"
-            stroke={color}
-            strokeWidth={path.width}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        ),
-      )}
+      {glyphs[name].map((path) => (
+        <Path key={path.d} {...pathAttributes(path, color)} />
+      ))}
     </Svg>
   )
 }

@@ -1,4 +1,4 @@
-import { glyphs, glyphSize } from './icon-glyphs'
+import { glyphs, glyphSize, pathAttributes } from './icon-glyphs'
 import type { IconProps } from './icon-glyphs'
 
 // The browser draws SVG itself, which keeps the SVG library out of the web bundle.
@@ -13,26 +13,9 @@ export function Icon({ name, size, color }: IconProps) {
       data-testid={`icon-${name}`}
       style={{ display: 'block', flexShrink: 0, pointerEvents: 'none' }}
     >
-      {glyphs[name].map((path) =>
-        path.kind === 'fill' ? (
-          <path
-            key={path.d}
-            d={path.d}
-            fill={color}
-            fillRule={path.evenOdd ? 'evenodd' : 'nonzero'}
-          />
-        ) : (
-          <path
-            key={path.d}
-            d={path.d}
-            fill="none"
-            stroke={color}
-            strokeWidth={path.width}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        ),
-      )}
+      {glyphs[name].map((path) => (
+        <path key={path.d} {...pathAttributes(path, color)} />
+      ))}
     </svg>
   )
 }
