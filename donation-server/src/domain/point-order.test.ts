@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 
-import { alphabetical, nearestFirst } from './point-order.ts'
+import { alphabetical, nearestFirstFrom } from './point-order.ts'
 import type { PlacedPoint } from './point-order.ts'
 
 let nextId = 1
@@ -55,7 +55,7 @@ test('nearest first goes by the great circle, not by degrees on a flat map', () 
   const east = aPoint('Leste', -60, 1.5)
   const south = aPoint('Sul', -61, 0)
   const far = aPoint('Longe', -58, 0)
-  const ordered = nearestFirst([far, south, east], { lat: -60, lng: 0 })
+  const ordered = nearestFirstFrom([far, south, east])({ lat: -60, lng: 0 })
   assert.deepEqual(
     ordered.map(({ point, distanceKm }) => [point.nome, Math.round((distanceKm ?? -1) * 1000)]),
     [
@@ -71,7 +71,7 @@ test('points without a position come last, by name; equal distances go by name',
   const noLng = aPoint('Barracão', 1, null)
   const twinB = aPoint('Bairro', 0, 1)
   const twinA = aPoint('Área', 0, -1)
-  const ordered = nearestFirst([mobile, twinB, noLng, twinA], { lat: 0, lng: 0 })
+  const ordered = nearestFirstFrom([mobile, twinB, noLng, twinA])({ lat: 0, lng: 0 })
   assert.deepEqual(
     ordered.map(({ point, distanceKm }) => [point.nome, distanceKm === null]),
     [

@@ -22,28 +22,33 @@ export function alphabetical<P extends PlacedPoint>(points: readonly P[]): P[] {
 export type Measured<P> = { point: P; distanceKm: number | null }
 
 /**
- * Nearest first from `from`; a point without a position cannot be measured and comes last,
- * alphabetically among its kind. Equal distances go by name.
+ * Nearest first from a position; a point without a position cannot be measured and comes last,
+ * alphabetically among its kind. Equal distances go by name. The names are ranked once, for
+ * every position asked after: a reply then sorts numbers only.
  */
-export function nearestFirst<P extends PlacedPoint>(
+export function nearestFirstFrom<P extends PlacedPoint>(
   points: readonly P[],
-  from: Position,
-): Measured<P>[] {
-  return points
-    .map((point) => ({
-      point,
-      distanceKm:
-        point.lat === null || point.lng === null
-          ? null
-          : distanceKm(from, { lat: point.lat, lng: point.lng }),
-    }))
-    .sort((a, b) => {
-      if (a.distanceKm === null || b.distanceKm === null)
-        return a.distanceKm === b.distanceKm
-          ? byName(a.point, b.point)
-          : a.distanceKm === null
-            ? 1
-            : -1
-      return a.distanceKm - b.distanceKm || byName(a.point, b.point)
+): (from: Position) => Measured<P>[] {
+  const rank = new Uint32Array(points.length)
+  alphabetical(points.map((point, index) => ({ ...point, index }))).forEach(({ index }, place) => {
+    rank[index] = place
+  })
+  const places = points.map((point) =>
+    point.lat === null || point.lng === null ? null : { lat: point.lat, lng: point.lng },
+  )
+  const km = new Float64Array(points.length)
+  return (from) => {
+    places.forEach((place, i) => {
+      km[i] = place === null ? Infinity : distanceKm(from, place)
     })
+    const order = Array.from(points, (_, i) => i)
+    // Infinity - Infinity is NaN, which || turns to the names' order, as for equal distances.
+    order.sort(
+      (a, b) => (km[a] as number) - (km[b] as number) || (rank[a] as number) - (rank[b] as number),
+    )
+    return order.map((i) => ({
+      point: points[i] as P,
+      distanceKm: places[i] === null ? null : (km[i] as number),
+    }))
+  }
 }
