@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 
+import { writeKilometres } from './collection-points.ts'
 import { addCollectionPoint } from '../db/queries/collection-points.ts'
 import type { NewCollectionPoint } from '../db/tables.ts'
 import { distanceKm } from '../domain/distance.ts'
@@ -414,3 +415,16 @@ for (const kind of databaseKinds)
         }
       })
   })
+
+test('distances in metres are written as JSON writes them in kilometres', () => {
+  for (const metres of [
+    0, 5, 50, 500, 1000, 1001, 1010, 1100, 12_340, 12_345, 999_999, 20_015_086,
+  ]) {
+    const out = new Uint8Array(16)
+    const end = writeKilometres(out, 2, metres)
+    assert.equal(
+      Buffer.from(out.subarray(2, end)).toString('latin1'),
+      JSON.stringify(metres / 1000),
+    )
+  }
+})

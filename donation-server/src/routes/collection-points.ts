@@ -40,7 +40,7 @@ export const collectionPointRoutes: FastifyPluginAsync<RouteDeps> = async (
 }
 
 /** A point's JSON in two parts, as UTF-8: its distance, when known, goes between. */
-type PointBytes = { head: Buffer; tail: Buffer }
+type PointBytes = { head: Uint8Array; tail: Uint8Array }
 
 // Every list holds every point, and a point's JSON changes only with the point: it is written
 // once after the points changed, and each reply only copies the bytes in order, with distances.
@@ -58,28 +58,21 @@ function pointList(readPoints: () => Promise<CollectionPoint[]>, channel: string
   return async () => {
     const from = await readPoints()
     if (written?.from !== from) {
-      const bytes = new Map(from.map((point) => [point, pointBytes(point)]))
+      const bytes = from.map(pointBytes)
       const measure = nearestFirstFrom(from)
+      const byName = alphabetical(from.map((point, index) => ({ ...point, index })))
       const inOrder = listBytes(
-        opening,
-        alphabetical(from).map((point) => ({
-          bytes: bytes.get(point) as PointBytes,
-          distance: '',
-        })),
-        closing,
+        { opening, closing, bytes },
+        Uint32Array.from(byName, ({ index }) => index),
+        null,
       )
       const encoded = new Map<Encoding, Promise<Buffer>>()
       written = {
         from,
-        nearestFirst: (position) =>
-          listBytes(
-            opening,
-            measure(position).map(({ point, distanceKm }) => ({
-              bytes: bytes.get(point) as PointBytes,
-              distance: distanceText(distanceKm),
-            })),
-            closing,
-          ),
+        nearestFirst: (position) => {
+          const { order, km } = measure(position)
+          return listBytes({ opening, closing, bytes }, order, km)
+        },
         alphabetical: (encoding) => {
           let kept = encoded.get(encoding)
           if (!kept) encoded.set(encoding, (kept = encode(inOrder, encoding)))
@@ -91,29 +84,70 @@ function pointList(readPoints: () => Promise<CollectionPoint[]>, channel: string
   }
 }
 
-// Metres are as fine as a walk to a collection point needs.
-const distanceText = (distanceKm: number | null) =>
-  distanceKm === null ? '' : `,"distance":${Math.round(distanceKm * 1000) / 1000}`
+const DISTANCE = Buffer.from(',"distance":')
+// A distance in metres takes at most eight digits on this planet, with a point and a comma.
+const longestDistance = DISTANCE.length + 10
 
-/** The reply in one buffer, each point's bytes copied once; distances are plain ASCII. */
+/**
+ * The reply in one buffer: each point's bytes copied in `order`, with its distance in metres
+ * (`km` by index, NaN for none) written as the number JSON.stringify would give in kilometres.
+ */
 function listBytes(
-  opening: Buffer,
-  items: { bytes: PointBytes; distance: string }[],
-  closing: Buffer,
+  parts: { opening: Uint8Array; closing: Uint8Array; bytes: PointBytes[] },
+  order: Uint32Array,
+  km: Float64Array | null,
 ): Buffer {
-  let length = opening.length + closing.length + Math.max(0, items.length - 1)
-  for (const { bytes, distance } of items)
-    length += bytes.head.length + distance.length + bytes.tail.length
-  const out = Buffer.allocUnsafe(length)
-  let at = opening.copy(out, 0)
-  items.forEach(({ bytes, distance }, i) => {
-    if (i > 0) at = out.writeUInt8(0x2c, at)
-    at += bytes.head.copy(out, at)
-    at += out.write(distance, at, 'latin1')
-    at += bytes.tail.copy(out, at)
+  const { opening, closing, bytes } = parts
+  let most = opening.length + closing.length + order.length
+  for (const index of order) {
+    const point = bytes[index] as PointBytes
+    most += point.head.length + point.tail.length + (km ? longestDistance : 0)
+  }
+  const out = Buffer.allocUnsafe(most)
+  out.set(opening, 0)
+  let at = opening.length
+  order.forEach((index, i) => {
+    const point = bytes[index] as PointBytes
+    if (i > 0) out[at++] = COMMA
+    out.set(point.head, at)
+    at += point.head.length
+    const distance = km?.[index] ?? NaN
+    // Metres are as fine as a walk to a collection point needs.
+    if (!Number.isNaN(distance)) {
+      out.set(DISTANCE, at)
+      at = writeKilometres(out, at + DISTANCE.length, Math.round(distance * 1000))
+    }
+    out.set(point.tail, at)
+    at += point.tail.length
   })
-  closing.copy(out, at)
-  return out
+  out.set(closing, at)
+  return out.subarray(0, at + closing.length)
+}
+
+const COMMA = 0x2c
+const DOT = 0x2e
+const ZERO = 0x30
+
+/**
+ * Writes `metres` / 1000 as JavaScript writes that number: "12.345", "12.34", "12", "0.005".
+ * Done by hand because turning thousands of fractions into text was the reply's largest cost.
+ */
+export function writeKilometres(out: Uint8Array, at: number, metres: number): number {
+  const whole = Math.floor(metres / 1000)
+  let fraction = metres - whole * 1000
+  let digits = 1
+  while (10 ** digits <= whole) digits++
+  for (let d = digits - 1, rest = whole; d >= 0; d--, rest = Math.floor(rest / 10))
+    out[at + d] = ZERO + (rest % 10)
+  at += digits
+  if (fraction === 0) return at
+  out[at++] = DOT
+  for (let place = 100; fraction > 0; place /= 10) {
+    const digit = Math.floor(fraction / place)
+    out[at++] = ZERO + digit
+    fraction -= digit * place
+  }
+  return at
 }
 
 function pointBytes(point: CollectionPoint): PointBytes {

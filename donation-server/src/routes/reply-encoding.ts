@@ -21,17 +21,20 @@ export function chosenEncoding(accepted: string | undefined): Encoding {
 }
 
 // The lowest levels: a list of points is written afresh for each position, and at this size
-// they already take it to a twentieth while costing about two milliseconds, spent on the thread
-// pool rather than on the thread that answers requests.
+// they already take it to a tenth or less while costing a couple of milliseconds, spent on the
+// thread pool rather than on the thread that answers requests. The output comes back in one
+// piece: in the default 16 KB pieces each one is a round trip to the answering thread.
+const piece = (body: Buffer) => Math.max(16 * 1024, body.length)
 const compressors: Record<Exclude<Encoding, 'identity'>, (body: Buffer) => Promise<Buffer>> = {
   br: (body) =>
     promisify(brotliCompress)(body, {
+      chunkSize: piece(body),
       params: {
         [constants.BROTLI_PARAM_QUALITY]: 1,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
     }),
-  gzip: (body) => promisify(gzip)(body, { level: 1 }),
+  gzip: (body) => promisify(gzip)(body, { level: 1, chunkSize: piece(body) }),
 }
 
 export function encode(body: Buffer, encoding: Encoding): Promise<Buffer> {
