@@ -86,12 +86,25 @@ test('the opening view holds the region the screen asks for', () => {
   expect(opening.lngDelta).toBeGreaterThanOrEqual(0.0421)
 })
 
+test("the screen's region opens at the zoom that shows it whole", () => {
+  expect(Math.floor(zoomOf({ ...centre, latDelta: 0.0922, lngDelta: 0.0421 }, phoneView))).toBe(
+    openingZoom,
+  )
+})
+
 test.each([
+  ["the screen's region", { ...centre, latDelta: 0.0922, lngDelta: 0.0421 }],
   ['the opening region', opening],
   ['street level', { ...centre, latDelta: 0.01, lngDelta: 0.01 }],
 ])('a region and its zoom level give each other back: %s', (_name, region) => {
-  const zoom = zoomOf(region, phoneView.width)
+  const zoom = zoomOf(region, phoneView)
   const again = regionAt(region, zoom, phoneView)
-  expect(again.lngDelta).toBeCloseTo(region.lngDelta, 10)
+  // The view holds the whole region, and fits it exactly in one of its two directions.
+  expect(again.lngDelta).toBeGreaterThanOrEqual(region.lngDelta - 1e-12)
+  expect(again.latDelta).toBeGreaterThanOrEqual(region.latDelta - 1e-12)
+  expect(Math.min(again.lngDelta - region.lngDelta, again.latDelta - region.latDelta)).toBeCloseTo(
+    0,
+    10,
+  )
   expect(again.lat).toBe(region.lat)
 })

@@ -66,9 +66,15 @@ export function clusterMarkers(markers: MapMarker[]): MarkerClusters {
   }
 }
 
-/** The zoom level at which `lngDelta` degrees fill `widthPixels`, as web and phone maps count. */
-export function zoomOf(region: MapRegion, widthPixels: number): number {
-  return Math.log2((360 * widthPixels) / (tilePixels * region.lngDelta))
+/**
+ * The zoom level at which a view `width` by `height` pixels shows the whole region, as web and
+ * phone maps count levels: the lower of what its width and its height allow.
+ */
+export function zoomOf(region: MapRegion, { width, height }: { width: number; height: number }) {
+  const across = Math.log2((360 * width) / (tilePixels * region.lngDelta))
+  const shrink = Math.cos((region.lat * Math.PI) / 180)
+  const down = Math.log2((360 * height * shrink) / (tilePixels * region.latDelta))
+  return Math.min(across, down)
 }
 
 /** The region of a view `width` by `height` pixels centred on a position at a zoom level. */
