@@ -1,4 +1,4 @@
-import { clusterMarkers, lastClusteredZoom, regionAt, zoomOf } from './clusters'
+import { clusteredFrom, clusterMarkers, lastClusteredZoom, regionAt, zoomOf } from './clusters'
 import type { Drawn } from './clusters'
 import type { MapMarker, MapRegion } from './map.types'
 
@@ -73,6 +73,17 @@ test('a lone marker is drawn as itself wherever the map stands, even the whole w
   const world: MapRegion = { lat: 0, lng: 0, latDelta: 170, lngDelta: 360 }
   expect(clusterMarkers([far]).drawnIn(world, 0)).toEqual([{ kind: 'marker', marker: far }])
   expect(clusterMarkers([far]).drawnIn(opening, 13)).toEqual([{ kind: 'marker', marker: far }])
+})
+
+test("a town's markers, up to a hundred, are each drawn alone wherever the map stands", () => {
+  const markers = grid(clusteredFrom - 1, 0.0001)
+  const drawn = clusterMarkers(markers).drawnIn(opening, openingZoom)
+  expect(drawn).toEqual(markers.map((marker) => ({ kind: 'marker', marker })))
+  const away: MapRegion = { lat: 10, lng: 10, latDelta: 0.09, lngDelta: 0.04 }
+  expect(markersOf(clusterMarkers(markers).drawnIn(away, 0))).toEqual(markers)
+  expect(clustersOf(clusterMarkers(grid(clusteredFrom, 0.0001)).drawnIn(opening, 12))).not.toEqual(
+    [],
+  )
 })
 
 test('markers far outside the view are not drawn', () => {

@@ -20,8 +20,16 @@ export const lastClusteredZoom = 15
 // A map tile is 256 pixels wide at zoom 0, the whole world.
 const tilePixels = 256
 
+// A town's points, up to a hundred, are each drawn as their own marker wherever the map stands:
+// that is quick, and every point stays one press away.
+export const clusteredFrom = 101
+
 /** Groups the markers once; each move of the map then only asks which groups are in view. */
 export function clusterMarkers(markers: MapMarker[]): MarkerClusters {
+  if (markers.length < clusteredFrom) {
+    const all = markers.map((marker): Drawn => ({ kind: 'marker', marker }))
+    return { drawnIn: () => all, expansionZoom: () => lastClusteredZoom + 1 }
+  }
   // Pixels counted on 256-pixel tiles, as the maps count their zoom levels.
   const index = new Supercluster<{ marker: MapMarker }>({
     radius,
