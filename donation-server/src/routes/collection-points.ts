@@ -58,11 +58,18 @@ function pointList(readPoints: () => Promise<CollectionPoint[]>, channel: string
   return async () => {
     const from = await readPoints()
     if (written?.from !== from) {
-      const bytes = from.map(pointBytes)
+      const points = from.map(pointBytes)
+      const parts = {
+        opening,
+        closing,
+        points,
+        // Every list holds every point once, whatever its order.
+        size: points.reduce((sum, { head, tail }) => sum + head.length + tail.length, 0),
+      }
       const measure = nearestFirstFrom(from)
       const byName = alphabetical(from.map((point, index) => ({ ...point, index })))
       const inOrder = listBytes(
-        { opening, closing, bytes },
+        parts,
         Uint32Array.from(byName, ({ index }) => index),
         null,
       )
@@ -71,7 +78,7 @@ function pointList(readPoints: () => Promise<CollectionPoint[]>, channel: string
         from,
         nearestFirst: (position) => {
           const { order, km } = measure(position)
-          return listBytes({ opening, closing, bytes }, order, km)
+          return listBytes(parts, order, km)
         },
         alphabetical: (encoding) => {
           let kept = encoded.get(encoding)
@@ -85,25 +92,22 @@ function pointList(readPoints: () => Promise<CollectionPoint[]>, channel: string
 }
 
 const DISTANCE = Buffer.from(',"distance":')
-// A distance in metres takes at most eight digits on this planet, with a point and a comma.
-const longestDistance = DISTANCE.length + 10
+// No two places on Earth are further apart than "20015.086" kilometres.
+const longestDistance = DISTANCE.length + 9
 
 /**
  * The reply in one buffer: each point's bytes copied in `order`, with its distance in metres
  * (`km` by index, NaN for none) written as the number JSON.stringify would give in kilometres.
  */
 function listBytes(
-  parts: { opening: Uint8Array; closing: Uint8Array; bytes: PointBytes[] },
+  parts: { opening: Uint8Array; closing: Uint8Array; points: PointBytes[]; size: number },
   order: Uint32Array,
   km: Float64Array | null,
 ): Buffer {
-  const { opening, closing, bytes } = parts
-  let most = opening.length + closing.length + order.length
-  for (const index of order) {
-    const point = bytes[index] as PointBytes
-    most += point.head.length + point.tail.length + (km ? longestDistance : 0)
-  }
-  const out = Buffer.allocUnsafe(most)
+  const { opening, closing, points: bytes, size } = parts
+  const commas = Math.max(0, order.length - 1)
+  const distances = km ? order.length * longestDistance : 0
+  const out = Buffer.allocUnsafe(opening.length + size + commas + distances + closing.length)
   out.set(opening, 0)
   let at = opening.length
   order.forEach((index, i) => {
