@@ -17,7 +17,8 @@ import { exportWeb } from './export-web.mjs'
 const RUNS = Number(process.env.PERF_RUNS) || 5
 const POINT_RUNS = Number(process.env.PERF_POINT_RUNS) || 3
 const SLOWDOWNS = [1, 4]
-const POINT_COUNTS = [2_000, 20_000]
+// The seed's own dozen points first: what opening the screen costs whatever the number of points.
+const POINT_COUNTS = [0, 2_000, 20_000]
 const demoCpf = '529.982.247-25'
 // Where the phone stands: beside the map centre, so the nearest points are the ones in view.
 const phonePosition = { latitude: -23.5452, longitude: -47.4391 }
@@ -232,7 +233,7 @@ async function main() {
         )
         rows.push([
           `CPU ${slowdown}×`,
-          `points screen, ${total.toLocaleString('en')}`,
+          `points screen, ${total ? total.toLocaleString('en') : 'seed only'}`,
           '',
           ms(opened.ms),
           '',
