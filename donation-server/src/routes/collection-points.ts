@@ -40,7 +40,7 @@ export const collectionPointRoutes: FastifyPluginAsync<RouteDeps> = async (
 }
 
 /** A point's JSON in two parts, as UTF-8: its distance, when known, goes between. */
-type PointBytes = { head: Uint8Array; tail: Uint8Array }
+type PointBytes = { head: Buffer; tail: Buffer }
 
 // Every list holds every point, and a point's JSON changes only with the point: it is written
 // once after the points changed, and each reply only copies the bytes in order, with distances.
@@ -100,7 +100,7 @@ const longestDistance = DISTANCE.length + 9
  * (`km` by index, NaN for none) written as the number JSON.stringify would give in kilometres.
  */
 function listBytes(
-  parts: { opening: Uint8Array; closing: Uint8Array; points: PointBytes[]; size: number },
+  parts: { opening: Buffer; closing: Buffer; points: PointBytes[]; size: number },
   order: Uint32Array,
   km: Float64Array | null,
 ): Buffer {
@@ -108,24 +108,21 @@ function listBytes(
   const commas = Math.max(0, order.length - 1)
   const distances = km ? order.length * longestDistance : 0
   const out = Buffer.allocUnsafe(opening.length + size + commas + distances + closing.length)
-  out.set(opening, 0)
-  let at = opening.length
+  // Buffer's copy: for thousands of small pieces about twice as quick as a typed array's set.
+  let at = opening.copy(out, 0)
   order.forEach((index, i) => {
     const point = bytes[index] as PointBytes
     if (i > 0) out[at++] = COMMA
-    out.set(point.head, at)
-    at += point.head.length
+    at += point.head.copy(out, at)
     const distance = km?.[index] ?? NaN
     // Metres are as fine as a walk to a collection point needs.
     if (!Number.isNaN(distance)) {
-      out.set(DISTANCE, at)
-      at = writeKilometres(out, at + DISTANCE.length, Math.round(distance * 1000))
+      at = writeKilometres(out, at + DISTANCE.copy(out, at), Math.round(distance * 1000))
     }
-    out.set(point.tail, at)
-    at += point.tail.length
+    at += point.tail.copy(out, at)
   })
-  out.set(closing, at)
-  return out.subarray(0, at + closing.length)
+  at += closing.copy(out, at)
+  return out.subarray(0, at)
 }
 
 const COMMA = 0x2c
