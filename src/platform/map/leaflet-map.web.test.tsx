@@ -11,6 +11,7 @@ const mockLeaflet = {
   flyTo: jest.fn(),
   view: { region: { lat: 0, lng: 0, latDelta: 1, lngDelta: 1 } as MapRegion, zoom: 12 },
   moved: [] as (() => void)[],
+  resized: [] as (() => void)[],
   getZoom: () => mockLeaflet.view.zoom,
   getBounds: () => {
     const { lat, lng, latDelta, lngDelta } = mockLeaflet.view.region
@@ -53,8 +54,9 @@ jest.mock('react-leaflet', () => {
       return React.createElement(View, { ...props, testID: props.title ?? 'reference' })
     },
     useMap: () => mockLeaflet,
-    useMapEvents: ({ moveend }: { moveend(): void }) => {
+    useMapEvents: ({ moveend, resize }: { moveend(): void; resize(): void }) => {
       mockLeaflet.moved.push(moveend)
+      mockLeaflet.resized.push(resize)
       return mockLeaflet
     },
   }
@@ -87,6 +89,7 @@ beforeEach(() => {
   mockLeaflet.markerRenders = 0
   mockLeaflet.view = openingView
   mockLeaflet.moved = []
+  mockLeaflet.resized = []
 })
 
 test('markers of one picture share one icon, tip on the position, and a click selects', () => {
@@ -190,6 +193,19 @@ test('once the map comes to rest closer in, the markers there stand alone', () =
   act(() => mockLeaflet.moved.forEach((moveend) => moveend()))
   expect(screen.getByTestId('Ponto 1013')).toBeTruthy()
   expect(clusterButtons()).toEqual([])
+})
+
+test('a map laid out anew at another size draws the markers it then shows', () => {
+  const south = many[0] as MapMarker
+  mockLeaflet.view = { region: regionAt(centre, 16, { width: 390, height: 330 }), zoom: 16 }
+  render(<LeafletMap {...props({ markers: many })} />)
+  expect(screen.queryByTestId(south.title)).toBeNull()
+  mockLeaflet.view = {
+    region: { ...mockLeaflet.view.region, lat: south.lat, lng: south.lng },
+    zoom: 16,
+  }
+  act(() => mockLeaflet.resized.forEach((resize) => resize()))
+  expect(screen.getByTestId(south.title)).toBeTruthy()
 })
 
 test('a selected far point is drawn alone, outside any cluster, once the map flew to it', () => {

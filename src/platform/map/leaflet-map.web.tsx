@@ -74,7 +74,8 @@ function ClusteredMarkers({
   const map = useMap()
   const clusters = useMemo(() => clusterMarkers(markers), [markers])
   const [view, setView] = useState(() => viewOf(map))
-  useMapEvents({ moveend: () => setView(viewOf(map)) })
+  // A map laid out again at another size shows another stretch without moving.
+  useMapEvents({ moveend: () => setView(viewOf(map)), resize: () => setView(viewOf(map)) })
   const drawn = useMemo(() => clusters.drawnIn(view.region, view.zoom), [clusters, view])
   const onCluster = useCallback(
     ({ id, lat, lng }: MapCluster) => map.flyTo([lat, lng], clusters.expansionZoom(id)),
