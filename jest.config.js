@@ -7,5 +7,11 @@ module.exports = {
   // The first render of the whole app in a file compiles a lot on a cold cache.
   testTimeout: 20000,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  // The marker clustering ships as ES modules only; the rest is the preset's own list.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|supercluster|kdbush))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/donation-server/', '<rootDir>/dist/'],
 }

@@ -306,7 +306,7 @@ test('the search narrows the list and the markers once its key is pressed, and t
   assert.deepEqual(errors, [])
 })
 
-test('with 2,000 points only the cards near the part shown are drawn, and a far marker opens its card in view', async () => {
+test('with 2,000 points the map opens on a few dozen clusters and cards, a cluster zooms in, and a far card shows its marker', async () => {
   // Two thousand points through the staff tool would take one process each: the server's own
   // reply is grown on its way to the page instead.
   const many = (model: Point) =>
@@ -332,24 +332,89 @@ test('with 2,000 points only the cards near the part shown are drawn, and a far 
   await answerNo(page)
   const list = listOf(page)
   await list.getByRole('button', { name: 'Ponto de teste 0001', exact: true }).waitFor()
-  await eventually(async () => (await markerTitles(page)).length, 2000, 20_000)
-  const drawn = await cardNames(page)
-  assert.ok(drawn.length > 0 && drawn.length < 60, `${drawn.length} cards drawn`)
+  const drawnCards = await cardNames(page)
+  assert.ok(drawnCards.length > 0 && drawnCards.length < 60, `${drawnCards.length} cards drawn`)
 
-  // The far point's marker sits under others: the click goes to it alone.
-  const far = 'Ponto de teste 1500'
-  await page.locator(`img.leaflet-marker-icon[title="${far}"]`).dispatchEvent('click')
+  // Clusters are buttons named by their counts; with the markers alone they are under a hundred.
+  const clusters = page.getByRole('button', { name: /^\d+ pontos de coleta$/ })
+  await clusters.first().waitFor()
+  const onMap = page.locator('.leaflet-marker-pane .leaflet-marker-icon')
+  await screenshot(page, 'points-many-clusters')
+  const drawnOnMap = await onMap.count()
+  assert.ok(drawnOnMap < 100, `${drawnOnMap} markers and clusters drawn`)
+  const counts = await clusters.evaluateAll((buttons) =>
+    buttons.map((button) => Number(button.textContent)),
+  )
+  assert.ok(
+    counts.every((count) => count > 1),
+    `cluster counts ${counts.join(', ')}`,
+  )
+  const pressedCount = Math.max(...counts)
+  await page
+    .getByRole('button', { name: `${pressedCount} pontos de coleta`, exact: true })
+    .first()
+    .click()
+  // Closer in, the cluster has fallen apart into smaller ones and markers of their own.
+  await eventually(
+    async () =>
+      (await clusters.evaluateAll((buttons) => buttons.map((b) => Number(b.textContent)))).every(
+        (count) => count < pressedCount,
+      ),
+    true,
+  )
+
+  // A card far down the list opens and its marker alone is on the map, there to press.
+  const far = 'Ponto de teste 1501'
   const opener = list.getByRole('button', { name: far, exact: true })
+  // The donor flings the list down until the card is drawn.
+  await eventually(
+    async () => {
+      if ((await opener.count()) > 0) return true
+      await list.evaluate((element) => element.scrollBy(0, 1500))
+      return false
+    },
+    true,
+    60_000,
+  )
+  await opener.scrollIntoViewIfNeeded()
+  await opener.click()
   await list.getByRole('button', { name: `Fechar informações de ${far}` }).waitFor()
-  // The list comes to rest with the card at its top.
-  await eventually(async () => {
-    const [shown, card] = await Promise.all([list.boundingBox(), opener.boundingBox()])
-    return shown !== null && card !== null && card.y >= shown.y && card.y < shown.y + 30
-  }, true)
-  assert.ok((await cardNames(page)).length < 60)
+  await eventually(() => markerTitles(page), [far])
+  assert.equal(await clusters.count(), 0)
+  const marker = page.locator(`img.leaflet-marker-icon[title="${far}"]`)
+  await assertInView(page, marker)
   await screenshot(page, 'points-many-far')
+  // Pressed, the marker lets its point go; the map stays at street level, with its neighbours
+  // back beside it, each alone.
+  await marker.click()
+  await list
+    .getByRole('button', { name: `Fechar informações de ${far}` })
+    .waitFor({ state: 'detached' })
+  await eventually(async () => {
+    const titles = await markerTitles(page)
+    return titles.includes(far) && titles.length > 1
+  }, true)
+  await screenshot(page, 'points-many-after')
   assert.deepEqual(errors, [])
 })
+
+/** The element lies inside the map's box, where the donor sees it. */
+async function assertInView(page: Page, element: ReturnType<Page['locator']>) {
+  await eventually(async () => {
+    const [map, box] = await Promise.all([
+      page.locator('.leaflet-container').boundingBox(),
+      element.boundingBox(),
+    ])
+    return (
+      map !== null &&
+      box !== null &&
+      box.x >= map.x &&
+      box.y >= map.y &&
+      box.x + box.width <= map.x + map.width &&
+      box.y + box.height <= map.y + map.height
+    )
+  }, true)
+}
 
 async function signedInPage() {
   const opened = await returningDonorPage(journey.browser, demoToken())

@@ -27,6 +27,8 @@ declare module 'autocannon' {
     requests: Histogram & { total: number }
     /** milliseconds */
     latency: Histogram
+    /** bytes received, headers included; `total` over the whole run */
+    throughput: Histogram & { total: number }
     non2xx: number
     errors: number
     timeouts: number

@@ -54,8 +54,9 @@ function scenarios({ donors, times, days }: BenchData): Scenario[] {
       warmUp: true,
       requests: [licensed(() => '/api/pontos')],
     },
-    {
-      name: 'POST api/app/sublocal',
+    ...(['gzip, deflate, br', undefined] as const).map((accepted): Scenario => ({
+      // Phones and browsers ask for compression; a client that does not gets the plain bytes.
+      name: `POST api/app/sublocal${accepted ? '' : ' (plain)'}`,
       options: timed,
       warmUp: true,
       requests: [
@@ -72,13 +73,13 @@ function scenarios({ donors, times, days }: BenchData): Scenario[] {
             return {
               ...request,
               path: '/api/app/sublocal',
-              headers: json,
+              headers: { ...json, ...(accepted && { 'Accept-Encoding': accepted }) },
               body: JSON.stringify(body),
             }
           },
         },
       ],
-    },
+    })),
     {
       name: 'GET api/app/user/candonate',
       options: timed,
@@ -230,7 +231,7 @@ async function main() {
     const started = await startServer(dir, databaseFile)
     server = started.server
     console.log(`Each: ${CONNECTIONS} connections, ${SECONDS} s (bookings: one per donor)\n`)
-    console.log(row(['request', 'req/s', 'p50 ms', 'p99 ms', 'non-2xx', 'errors']))
+    console.log(row(['request', 'req/s', 'p50 ms', 'p99 ms', 'KB/reply', 'non-2xx', 'errors']))
     for (const scenario of scenarios(data)) {
       if (scenario.warmUp) await run(started.url, scenario, { duration: WARM_UP_SECONDS })
       const result = await run(started.url, scenario, scenario.options)
@@ -240,6 +241,7 @@ async function main() {
           Math.round(result.perSecond),
           result.latency.p50,
           result.latency.p99,
+          (result.throughput.total / Math.max(1, result.requests.total) / 1024).toFixed(1),
           result.non2xx,
           result.errors,
         ]),

@@ -122,6 +122,13 @@ describe('with the location permission', () => {
     expect(refreshControl().props.refreshing).toBe(false)
   })
 
+  test('the map names a cluster by how many collection points it holds', async () => {
+    const app = await openPontos()
+    await dismissNotice()
+    const label = app.map.shown.at(-1)?.clusterLabel
+    expect([label?.(12), label?.(2000)]).toEqual(['12 pontos de coleta', '2000 pontos de coleta'])
+  })
+
   test('a point without a position is listed but has no marker', async () => {
     await openPontos()
     await dismissNotice()

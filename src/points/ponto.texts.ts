@@ -6,6 +6,7 @@ export const pontoTexts = {
   byLocation: 'Locais exibidos de acordo com sua localização',
   alphabetical: 'Locais exibidos por ordem alfabética',
   list: 'Lista de pontos de coleta',
+  cluster: (count: number) => `${count} pontos de coleta`,
   defaultChannelMessage: 'Duvidas entre em contato com o canal do doador. WhatsApp',
 }
 

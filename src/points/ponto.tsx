@@ -232,6 +232,7 @@ export function Ponto() {
         reference={mapReference}
         selectedId={isSelected ? selected : null}
         onSelect={onMarker}
+        clusterLabel={t.cluster}
         style={styles.map}
       />
       <Text style={styles.band}>{localizacao ? t.byLocation : t.alphabetical}</Text>

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, test } from 'node:test'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 
+import { writeKilometres } from './collection-points.ts'
 import { addCollectionPoint } from '../db/queries/collection-points.ts'
 import type { NewCollectionPoint } from '../db/tables.ts'
+import { distanceKm } from '../domain/distance.ts'
 import { testApp, testSettings } from '../test-support/fixtures.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
@@ -263,3 +266,165 @@ for (const kind of databaseKinds)
       assert.deepEqual(await names(), before)
     })
   })
+
+// Many points written and ordered by the shortest route to the reply the app reads: every field
+// in its place, every distance in metres, ties broken by name; the server's own way of building
+// it must give the very same bytes.
+const MESSAGE = 'Fale com o canal do doador pelo WhatsApp:'
+const PHONE = '(15) 99812-0000'
+const MANY = Array.from({ length: 300 }, (_, i) =>
+  aPoint(
+    i % 17 === 0 ? '' : `${['Posto', 'Água', 'Éden', 'Unidade "Móvel" \\'][i % 4]} ${i % 23}`,
+    // Few places, so that many points share one and their order falls to their names.
+    i % 11 === 5 ? null : -23.5 + (i % 13) / 50,
+    i % 11 === 5 ? null : -47.45 + (i % 7) / 50,
+    {
+      fechado: i % 9 === 0 ? 1 : 0,
+      agendamento: i % 5 === 0 ? 0 : 1,
+      telefone2: i % 3 === 0 ? `(15) 3212-${4000 + i}` : null,
+      obs: i % 4 === 1 ? `Observação ${i} — entrada pela lateral.` : null,
+    },
+  ),
+)
+
+function expectedReply(position: { lat: number; lng: number } | null): string {
+  const items = MANY.map((p, i) => {
+    const located = p.lat !== null && p.lng !== null
+    return {
+      id: i + 1,
+      nome: p.nome,
+      km:
+        position && located
+          ? distanceKm(position, { lat: p.lat as number, lng: p.lng as number })
+          : null,
+      json: {
+        id: i + 1,
+        nome: p.nome,
+        rua: p.rua,
+        numero: p.numero,
+        bairro: p.bairro,
+        cidade: p.cidade,
+        estado: p.estado,
+        ...(located && { lat: p.lat, lng: p.lng }),
+      },
+      rest: {
+        fechado: p.fechado === 1,
+        segunda: p.segunda,
+        sabado: p.sabado,
+        domingo: p.domingo,
+        telefone: p.telefone,
+        ...(p.telefone2 && { telefone2: p.telefone2 }),
+        ...(p.obs && { obs: p.obs }),
+        agendamento: p.agendamento === 1,
+      },
+    }
+  })
+  const byName = (a: (typeof items)[0], b: (typeof items)[0]) =>
+    compareNames(a.nome, b.nome) || a.id - b.id
+  items.sort((a, b) =>
+    a.km === null || b.km === null
+      ? Number(a.km === null) - Number(b.km === null) || byName(a, b)
+      : a.km - b.km || byName(a, b),
+  )
+  return JSON.stringify({
+    success: true,
+    items: items.map(({ km, json, rest }) => ({
+      ...json,
+      ...(km !== null && { distance: Math.round(km * 1000) / 1000 }),
+      ...rest,
+    })),
+    message: MESSAGE,
+    phone: PHONE,
+  })
+}
+
+for (const kind of databaseKinds)
+  describe(`a long list of collection points (${kind})`, () => {
+    let t: TestDb
+    let app: FastifyInstance
+
+    before(async () => {
+      t = await testDb(kind)
+      for (const point of MANY) await addCollectionPoint(t.db, point)
+      app = await testApp({
+        db: t.db,
+        settings: testSettings({ donorChannelMessage: MESSAGE, donorChannelPhone: PHONE }),
+      })
+    })
+    after(async () => {
+      await app.close()
+      await t.close()
+    })
+
+    const points = (body: object, acceptEncoding?: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/app/sublocal',
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          ...(acceptEncoding && { 'Accept-Encoding': acceptEncoding }),
+        },
+        payload: JSON.stringify(body),
+      })
+
+    const positions = [
+      ['the map centre', { ...CENTER, localizar: true }],
+      [
+        'a place shared by many points',
+        { lat: -23.5 + 4 / 50, lng: -47.45 + 2 / 50, localizar: true },
+      ],
+      ['far away', { lat: 40.4, lng: -3.7, localizar: true }],
+      ['no position', { ...CENTER, localizar: false }],
+    ] as const
+
+    test('asked twice from each place, the reply is exactly the list the app reads', async () => {
+      for (const [name, body] of positions) {
+        const expected = expectedReply(body.localizar ? body : null)
+        for (const round of [1, 2]) {
+          const reply = await points(body)
+          assert.equal(reply.headers['content-encoding'], undefined, name)
+          assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8')
+          assert.equal(reply.rawPayload.toString('utf8'), expected, `${name}, round ${round}`)
+        }
+      }
+    })
+
+    for (const [accepted, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['*', 'br'],
+      ['gzip;q=0, br;q=0', undefined],
+      ['deflate', undefined],
+    ] as const)
+      test(`Accept-Encoding "${accepted}" gets ${encoding ?? 'the plain bytes'}`, async () => {
+        for (const [name, body] of positions) {
+          const reply = await points(body, accepted)
+          assert.equal(reply.headers['content-encoding'], encoding, name)
+          assert.equal(reply.headers.vary, 'Accept-Encoding')
+          const bytes =
+            encoding === 'br'
+              ? brotliDecompressSync(reply.rawPayload)
+              : encoding === 'gzip'
+                ? gunzipSync(reply.rawPayload)
+                : reply.rawPayload
+          assert.equal(bytes.toString('utf8'), expectedReply(body.localizar ? body : null), name)
+          if (encoding)
+            assert.ok(reply.rawPayload.length * 5 < bytes.length, `${name} is compressed`)
+        }
+      })
+  })
+
+test('distances in metres are written as JSON writes them in kilometres', () => {
+  for (const metres of [
+    0, 5, 50, 500, 1000, 1001, 1010, 1100, 12_340, 12_345, 999_999, 20_015_086,
+  ]) {
+    const out = new Uint8Array(16)
+    const end = writeKilometres(out, 2, metres)
+    assert.equal(
+      Buffer.from(out.subarray(2, end)).toString('latin1'),
+      JSON.stringify(metres / 1000),
+    )
+  }
+})

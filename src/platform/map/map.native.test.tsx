@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 
 import { MapView } from './map.native'
 import type { MapMarker, MapViewProps } from './map.types'
@@ -31,6 +31,7 @@ function props(overrides: Partial<MapViewProps> = {}): MapViewProps {
     reference: null,
     selectedId: null,
     onSelect,
+    clusterLabel: (count) => `${count} pontos de coleta`,
     ...overrides,
   }
 }
@@ -101,4 +102,75 @@ test('markers whose values did not change are not drawn again', () => {
   view.rerender(<MapView {...props({ markers: [{ ...norte }, { ...centro, picture: 33 }] })} />)
 
   expect(mockMap.markerRenders).toBe(3)
+})
+
+const centre = { lat: -23.499444, lng: -47.452796 }
+/** 2,000 points 300 m apart around the centre. */
+const many: MapMarker[] = Array.from({ length: 2000 }, (_, i) => ({
+  id: 100 + i,
+  lat: centre.lat + (Math.floor(i / 45) - 22) * 0.003,
+  lng: centre.lng + ((i % 45) - 22) * 0.003,
+  title: `Ponto ${i + 1}`,
+  picture: 11,
+}))
+
+/** The native map lays itself out as a phone's and reports the region it shows. */
+function laidOut(region: {
+  latitude: number
+  longitude: number
+  latitudeDelta: number
+  longitudeDelta: number
+}) {
+  const map = screen.getByTestId('native-map')
+  act(() => {
+    map.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 330 } } })
+    map.props.onRegionChangeComplete(region)
+  })
+}
+const opening = {
+  latitude: centre.lat,
+  longitude: centre.lng,
+  latitudeDelta: 0.104,
+  longitudeDelta: 0.134,
+}
+
+test('thousands of markers are drawn as a few dozen clusters, buttons named by their counts', () => {
+  render(<MapView {...props({ markers: many })} />)
+  // Before the map reports its region, it draws for the region it was asked to show.
+  expect(mockMap.markerRenders).toBeLessThan(100)
+  laidOut(opening)
+  const clusters = screen.getAllByLabelText(/^\d+ pontos de coleta$/)
+  expect(clusters.length).toBeGreaterThan(0)
+  expect(screen.getAllByLabelText(/^(Ponto \d+|\d+ pontos de coleta)$/).length).toBeLessThan(100)
+  for (const cluster of clusters) {
+    const [count] = cluster.props.accessibilityLabel.split(' ')
+    expect(within(cluster).getByText(count ?? '', { exact: true })).toBeTruthy()
+  }
+})
+
+test('pressing a cluster zooms in on it, animated, and closer in its markers stand alone', () => {
+  render(<MapView {...props({ markers: many })} />)
+  laidOut(opening)
+  const [cluster] = screen.getAllByLabelText(/^\d+ pontos de coleta$/)
+  if (!cluster) throw new Error('no cluster drawn')
+  fireEvent.press(cluster)
+  expect(mockMap.animateToRegion).toHaveBeenCalledTimes(1)
+  const [target] = mockMap.animateToRegion.mock.calls[0] as [typeof opening]
+  expect(target).toMatchObject({
+    latitude: cluster.props.coordinate.latitude,
+    longitude: cluster.props.coordinate.longitude,
+  })
+  expect(target.longitudeDelta).toBeLessThan(opening.longitudeDelta)
+
+  laidOut({ ...opening, latitudeDelta: 0.004, longitudeDelta: 0.005 })
+  expect(screen.queryAllByLabelText(/pontos de coleta$/)).toEqual([])
+  expect(screen.getByLabelText('Ponto 1013')).toBeTruthy()
+})
+
+test('a selected far point is drawn alone wherever the map stands', () => {
+  const far = many[1999] as MapMarker
+  render(<MapView {...props({ markers: [far], selectedId: far.id })} />)
+  laidOut(opening)
+  fireEvent.press(screen.getByLabelText(far.title))
+  expect(onSelect).toHaveBeenCalledWith(far.id)
 })

@@ -29,6 +29,8 @@ export type MapViewProps = {
   selectedId: number | null
   /** Keep it stable: markers that did not change are not drawn again. */
   onSelect(id: number): void
+  /** The name a screen reader gives a cluster of `count` markers, which zooms in when pressed. */
+  clusterLabel(count: number): string
   style?: StyleProp<ViewStyle>
 }
 
