@@ -211,7 +211,15 @@ async function main() {
       const base = await measure(RUNS, () =>
         firstText(browser, baselineServer.url, slowdown, 'Rubrel'),
       )
-      const first = await measure(RUNS, () => firstText(browser, appServer.url, slowdown, 'Entrar'))
+      // The app's first screen is the update check; the welcome box then opens by design two
+      // seconds after the welcome screen shows, in a one-second animation, so "Entrar" is
+      // reported on its own line rather than as the first screen's text.
+      const first = await measure(RUNS, () =>
+        firstText(browser, appServer.url, slowdown, 'Procurando Atualizações do App...'),
+      )
+      const welcome = await measure(RUNS, () =>
+        firstText(browser, appServer.url, slowdown, 'Entrar'),
+      )
       const content = await measure(RUNS, () =>
         dashboard(browser, appServer.url, slowdown, token, counts),
       )
@@ -223,6 +231,7 @@ async function main() {
         ms(first.ms),
         times(first.ms, base.ms),
       ])
+      rows.push(['', 'app: welcome box open', '', ms(welcome.ms), ''])
       rows.push(['', 'app: dashboard content', '', ms(content.ms), times(content.ms, base.ms)])
     }
     for (const total of POINT_COUNTS) {
