@@ -101,6 +101,29 @@ for (const kind of databaseKinds)
         .executeTakeFirstOrThrow()
       return get(`/api/app/agenda/${appointment.id}/cancelar`, patricia.headers)
     }
+    /**
+     * Patrícia gives up the 11th (a donor holds one open booking at a time) and takes point
+     * 10's one place on `dia` instead; the new appointment's id.
+     */
+    const movePatriciaTo = async (dia: string) => {
+      await freePatriciasPlace()
+      return t.db
+        .insertInto('appointments')
+        .values({
+          donor_id: patricia.id,
+          sub_local_id: 10,
+          servico_id: 1,
+          title: 'Doação',
+          status: 'Aguardando confirmação',
+          start: `${dia} 13:00:00`,
+          end: `${dia} 13:20:00`,
+          disponibilidade_id: await point10Time(),
+          created_at: NOW.toISOString(),
+          updated_at: NOW.toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    }
     /** Lucas lets his offer lapse, so it passes on to Mariana. */
     const lapseToMariana = async () => {
       clock.set(new Date(NOW.getTime() + 2 * HOUR))
@@ -322,26 +345,8 @@ for (const kind of databaseKinds)
 
     test('leaving with an open offer hands it to the next; a lapse is seen on reading', async () => {
       const dia = '2026-03-18'
-      const time = await point10Time()
-      // A donor holds one open booking at a time: Patrícia gives up the 11th for the 18th.
-      await freePatriciasPlace()
       // Fill that Wednesday's one place, then line two donors up behind it.
-      const fresh = await t.db
-        .insertInto('appointments')
-        .values({
-          donor_id: patricia.id,
-          sub_local_id: 10,
-          servico_id: 1,
-          title: 'Doação',
-          status: 'Aguardando confirmação',
-          start: `${dia} 13:00:00`,
-          end: `${dia} 13:20:00`,
-          disponibilidade_id: time,
-          created_at: NOW.toISOString(),
-          updated_at: NOW.toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
+      const fresh = await movePatriciaTo(dia)
       for (const donor of [lucas, rafael])
         assert.equal((await join(donor.headers, { ...entryBody, dia })).json().success, true)
       await get(`/api/app/agenda/${fresh.id}/cancelar`, patricia.headers)
@@ -369,24 +374,7 @@ for (const kind of databaseKinds)
 
     test("a deleted account's place and open offer go to the next in line", async () => {
       const dia = '2026-03-25'
-      const time = await point10Time()
-      // A donor holds one open booking at a time: Patrícia gives up the 11th for the 25th.
-      await freePatriciasPlace()
-      await t.db
-        .insertInto('appointments')
-        .values({
-          donor_id: patricia.id,
-          sub_local_id: 10,
-          servico_id: 1,
-          title: 'Doação',
-          status: 'Aguardando confirmação',
-          start: `${dia} 13:00:00`,
-          end: `${dia} 13:20:00`,
-          disponibilidade_id: time,
-          created_at: NOW.toISOString(),
-          updated_at: NOW.toISOString(),
-        })
-        .execute()
+      await movePatriciaTo(dia)
       for (const donor of [lucas, rafael])
         assert.equal((await join(donor.headers, { ...entryBody, dia })).json().success, true)
       const onThatDay = async (donor: { headers: Record<string, string> }) =>

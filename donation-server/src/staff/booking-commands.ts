@@ -1,6 +1,6 @@
-import { appointmentsOfDay } from '../db/queries/appointments.ts'
 import { allTimesOf } from '../db/queries/booking-times.ts'
 import { findCollectionPoint } from '../db/queries/collection-points.ts'
+import { deskAppointments } from '../db/queries/desk.ts'
 import { lineOf } from '../db/queries/waiting-list.ts'
 import { addPlacesOn, freePlace, markAppointmentAs, MOST_PLACES } from '../desk/desk-actions.ts'
 import {
@@ -86,7 +86,7 @@ export const bookingCommands: Record<string, Command> = {
     summary: 'lista os agendamentos do ponto no dia: id, hora, serviço, situação, CPF, nome',
     async run([id = '', dia = ''], ctx) {
       const point = await existingPoint(id, ctx)
-      const rows = await appointmentsOfDay(ctx.db, point.id, day(dia))
+      const rows = await deskAppointments(ctx.db, point.id, day(dia))
       if (!rows.length) ctx.print(`Nenhum agendamento no ponto #${point.id} em ${dayText(dia)}.`)
       for (const a of rows)
         ctx.print(

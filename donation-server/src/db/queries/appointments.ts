@@ -2,7 +2,6 @@ import type { Kysely } from 'kysely'
 
 import { CLOSED_STATUSES, DONE, MISSED } from '../../domain/booking.ts'
 import type { Clock } from '../../domain/clock.ts'
-import { addDays } from '../../domain/dates.ts'
 import { isUniqueViolation } from '../dialect.ts'
 import type { Database } from '../tables.ts'
 
@@ -57,27 +56,6 @@ export async function openAppointmentOf(db: Kysely<Database>, donorId: number) {
     .orderBy('start')
     .executeTakeFirst()
   return row?.start ?? null
-}
-
-/** A point's appointments on one day, with who booked them, for the staff. */
-export async function appointmentsOfDay(db: Kysely<Database>, pointId: number, dia: string) {
-  return db
-    .selectFrom('appointments')
-    .innerJoin('donors', 'donors.id', 'appointments.donor_id')
-    .select([
-      'appointments.id',
-      'appointments.start',
-      'appointments.servico_id',
-      'appointments.status',
-      'donors.cpf',
-      'donors.nome',
-    ])
-    .where('appointments.sub_local_id', '=', pointId)
-    .where('appointments.start', '>=', `${dia} 00:00:00`)
-    .where('appointments.start', '<', `${addDays(dia, 1)} 00:00:00`)
-    .orderBy('appointments.start')
-    .orderBy('appointments.id')
-    .execute()
 }
 
 /** Closes an appointment that is still open; false when it was closed already. */

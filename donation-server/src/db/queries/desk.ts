@@ -1,10 +1,12 @@
-// What the reception desk reads of one collection point on one day.
+// What the reception desk, and the staff tool's day listings, read of one collection point on
+// one day.
 import type { Kysely } from 'kysely'
 
 import { addDays } from '../../domain/dates.ts'
 import { IN_LIST } from '../../domain/waiting-list.ts'
 import type { Database } from '../tables.ts'
 
+/** A point's appointments on one day, with who booked them, in time order. */
 export async function deskAppointments(db: Kysely<Database>, pointId: number, dia: string) {
   return db
     .selectFrom('appointments')
