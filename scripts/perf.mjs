@@ -4,7 +4,8 @@
 // For each: the bytes received before the first text, the time to the first screen's text and
 // to the signed-in dashboard's content, with their ratios to the baseline; then the time to open
 // the collection points at 2,000 and 20,000 points. A measurement for people: it fails nothing.
-// Lighthouse is not installed on these machines, so its scores are not taken here.
+// Last, Lighthouse's mobile performance score and largest contentful paint on the welcome page.
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -258,11 +259,43 @@ async function main() {
       cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' ')
     console.log(line(['', 'measure', 'bytes before text', 'time', '×base']))
     for (const row of rows) console.log(line(row))
-    console.log('\nLighthouse: not installed on this machine; skipped.')
+    const audit = lighthouse(appServer.url)
+    console.log(
+      audit
+        ? `\nLighthouse (mobile, welcome page): performance ${audit.score.toFixed(2)}, LCP ${ms(audit.lcpMs)}`
+        : '\nLighthouse: it did not run; see its message above.',
+    )
   } finally {
     await browser?.close()
     for (const server of servers) await server.stop()
     rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/** Lighthouse's default mobile run, on Debian's Chromium; null when it could not run. */
+function lighthouse(url) {
+  const run = spawnSync(
+    'npx',
+    [
+      'lighthouse',
+      url,
+      `--chrome-path=${process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'}`,
+      '--chrome-flags=--headless=new --no-sandbox',
+      '--only-categories=performance',
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+    ],
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  )
+  if (run.status !== 0) {
+    console.error(run.stderr)
+    return null
+  }
+  const report = JSON.parse(run.stdout)
+  return {
+    score: report.categories.performance.score,
+    lcpMs: report.audits['largest-contentful-paint'].numericValue,
   }
 }
 
