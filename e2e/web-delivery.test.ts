@@ -23,6 +23,13 @@ test('the browser tab names each screen in Portuguese', async () => {
   await welcome.goto(journey.server.url)
   await button(welcome, 'Entrar').waitFor()
   await titleBecomes(welcome, 'RUBREL')
+  // Signed in through the form, the dashboard opens before its navigators hold a state.
+  await button(welcome, 'Entrar').click()
+  await welcome.getByLabel('CPF:', { exact: true }).fill(demoCpf)
+  await welcome.getByLabel('Senha:', { exact: true }).fill('doador123')
+  await button(welcome, 'Entrar').click()
+  await welcome.getByRole('button', { name: /^Mensagens/ }).waitFor()
+  await titleBecomes(welcome, 'RUBREL · Página Inicial')
 
   const { page, errors } = await signedIn(journey, demoCpf)
   await titleBecomes(page, 'RUBREL · Página Inicial')

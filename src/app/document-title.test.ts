@@ -8,7 +8,9 @@ test.each([
   ['the appointments', 'Meu Agendamento', 'RUBREL · Meus Agendamentos'],
   ['a tips topic', 'Answer', 'RUBREL · Dicas pré e pós Doação'],
   ['the settings', 'Configuracao', 'RUBREL · Configurações'],
-  ['a navigator before its first screen', 'Logged', 'RUBREL'],
+  ['the signed-in part before its state', 'Logged', 'RUBREL · Página Inicial'],
+  ['the drawer item before its stack', 'Página Inicial', 'RUBREL · Página Inicial'],
+  ['the outer stack before its first screen', 'OnlyOne', 'RUBREL'],
   ['no route yet', undefined, 'RUBREL'],
   ['a name inherited from objects', 'toString', 'RUBREL'],
 ])('%s: %s is titled "%s"', (_name, route, title) => {

@@ -37,15 +37,25 @@ const screenTitles: Record<ScreenRoute, string | null> = {
   Configuracao: 'Configurações',
 }
 
+// A navigator is in front before its own state exists (just after signing in through the login
+// form, the signed-in part opens by name with its screens as parameters): it is titled as its
+// first screen, the one it always opens on.
+const firstScreens: Record<string, ScreenRoute> = {
+  OnlyOne: 'Main',
+  Logged: 'Logg',
+  'Página Inicial': 'Logg',
+}
+
 function isScreenRoute(name: string): name is ScreenRoute {
   return Object.hasOwn(screenTitles, name)
 }
 
-/**
- * The document title of the screen in front. A navigator that has not yet shown its first
- * screen is named by the app alone.
- */
+/** The document title of the screen in front. */
 export function documentTitle(routeName: string | undefined): string {
-  const own = routeName !== undefined && isScreenRoute(routeName) ? screenTitles[routeName] : null
+  const name =
+    routeName !== undefined && Object.hasOwn(firstScreens, routeName)
+      ? firstScreens[routeName]
+      : routeName
+  const own = name !== undefined && isScreenRoute(name) ? screenTitles[name] : null
   return own ? `${APP} · ${own}` : APP
 }
