@@ -58,6 +58,7 @@ export function Hoider({ title, leftComponent, rightComponent }: HoiderProps) {
   )
   return (
     <View
+      testID="hoider"
       style={[
         styles.bar,
         stacked && styles.barStacked,

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react'
 import { StyleSheet, View, useWindowDimensions } from 'react-native'
-import type { StyleProp, ViewStyle } from 'react-native'
 
 import { layoutFor } from '../layout'
 import type { Layout } from '../layout'
@@ -14,10 +13,12 @@ export function useLayout(): Layout {
  * The style that keeps a block to `width` (the readable column unless given), centred in what
  * holds it; nothing on a phone, whose layout stays as drawn.
  */
-export function columnStyle(layout: Layout, width?: number): StyleProp<ViewStyle> {
+export function columnStyle(layout: Layout, width?: number): ColumnStyle | null {
   if (layout.column === null) return null
-  return [styles.column, { maxWidth: width ?? layout.column }]
+  return { width: '100%', alignSelf: 'center', maxWidth: width ?? layout.column }
 }
+
+type ColumnStyle = { width: '100%'; alignSelf: 'center'; maxWidth: number }
 
 /** The readable column of `columnStyle` as a view; `fill` when it takes the height it is given. */
 export function ReadableColumn({
@@ -35,6 +36,5 @@ export function ReadableColumn({
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', alignSelf: 'center' },
   fill: { flex: 1 },
 })
