@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react'
-import { StyleSheet, View, useWindowDimensions } from 'react-native'
+import { useWindowDimensions } from 'react-native'
 
 import { layoutFor } from '../layout'
 import type { Layout } from '../layout'
@@ -19,22 +18,3 @@ export function columnStyle(layout: Layout, width?: number): ColumnStyle | null 
 }
 
 type ColumnStyle = { width: '100%'; alignSelf: 'center'; maxWidth: number }
-
-/** The readable column of `columnStyle` as a view; `fill` when it takes the height it is given. */
-export function ReadableColumn({
-  width,
-  fill = false,
-  children,
-}: {
-  width?: number
-  fill?: boolean
-  children: ReactNode
-}) {
-  const layout = useLayout()
-  if (layout.column === null) return <>{children}</>
-  return <View style={[columnStyle(layout, width), fill && styles.fill]}>{children}</View>
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-})
