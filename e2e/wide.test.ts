@@ -52,6 +52,30 @@ async function assertMadeForWidth(page: Page, screen: string, limit: number) {
   await assertAccessible(page, `${screen} at ${width} px`)
 }
 
+/** The last card with a marker in the alphabetical list, which no window shows at first. */
+async function lastPointName() {
+  const reply = await fetch(`${journey.server.url}api/app/sublocal`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ lat: 0, lng: 0, localizar: false }),
+  })
+  const { items } = (await reply.json()) as {
+    items: { id: number; nome?: string; lat?: number; lng?: number }[]
+  }
+  const last = items.filter((point) => point.lat !== undefined && point.lng !== undefined).pop()
+  assert.ok(last, 'the server lists collection points on the map')
+  // The card names a point without a name by its number.
+  return last.nome || `Ponto de coleta ${last.id}`
+}
+
+async function eventually(holds: () => Promise<boolean>, timeout = 10_000) {
+  const deadline = Date.now() + timeout
+  while (!(await holds())) {
+    assert.ok(Date.now() < deadline, 'the condition held in time')
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
 async function boxOf(page: Page, label: string) {
   const box = await page.getByLabel(label, { exact: true }).boundingBox()
   assert.ok(box, `${label} is on the screen`)
@@ -113,7 +137,29 @@ for (const viewport of [
     assert.ok(map.x + map.width <= listBox.x + 1, 'the map stands left of the list')
     assert.ok(Math.abs(map.y - listBox.y) < 60, 'the map and the list start level')
 
+    // Each side keeps its own place: a marker brings the last card into the list's view while
+    // the map stays where it is, and a card flies the map to its marker.
+    const last = await lastPointName()
+    await page.locator(`img.leaflet-marker-icon[title="${last}"]`).dispatchEvent('click')
+    await button(list, `Fechar informações de ${last}`).waitFor()
+    await eventually(async () => {
+      const [shown, card] = await Promise.all([
+        list.boundingBox(),
+        button(list, last).boundingBox(),
+      ])
+      return shown !== null && card !== null && card.y >= shown.y && card.y < shown.y + shown.height
+    })
+    assert.deepEqual(await page.locator('.leaflet-container').boundingBox(), map)
     await button(list, plateletUnit.nome).click()
+    await eventually(async () => {
+      const marker = await page
+        .locator(`img.leaflet-marker-icon[title="${plateletUnit.nome}"]`)
+        .boundingBox()
+      // The marker's tip, at the bottom of its picture, marks the place.
+      const tip = marker && { x: marker.x + marker.width / 2, y: marker.y + marker.height }
+      const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 }
+      return tip !== null && Math.hypot(tip.x - centre.x, tip.y - centre.y) < 40
+    })
     await button(list, 'Agendar doação').click()
     await page.getByRole('heading', { name: 'Novo agendamento', exact: true }).waitFor()
     await page.getByRole('radio', { name: 'Doação de Sangue', exact: true }).click()
