@@ -18,6 +18,7 @@ import { settings } from './settings'
 import { preloadScreen } from './signed-in-screens'
 import { theme } from './theme'
 import { useFocusScope } from './ui/focus-scope'
+import { useLayout } from './ui/readable-column'
 
 export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
   const { token, userInfo, removeToken, takeMyInfo } = useSelf()
@@ -25,7 +26,8 @@ export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
   const [header, setHeader] = useState(emptyDrawerHeader)
   const drawer = useRef<View>(null)
   const open = useDrawerStatus() === 'open'
-  useFocusScope(drawer, { open, onEscape: () => navigation.closeDrawer() })
+  const inPlace = useLayout().drawer === 'permanent'
+  useFocusScope(drawer, { open, inPlace, onEscape: () => navigation.closeDrawer() })
 
   // Set when the last header load got no readable reply: opening the drawer asks again.
   const headerOwed = useRef(false)

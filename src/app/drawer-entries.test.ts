@@ -39,3 +39,13 @@ test.each([
 ])('with ativo %p the drawer opens by swiping: %p', (ativo, swipe) => {
   expect(drawerOptions(ativo).swipeEnabled).toBe(swipe)
 })
+
+test('a wide window keeps the drawer open as a side menu, a phone keeps it as an overlay', () => {
+  expect(drawerOptions(true, 'permanent')).toEqual({
+    headerShown: false,
+    swipeEnabled: true,
+    drawerType: 'permanent',
+    drawerStyle: { width: 300 },
+  })
+  expect(drawerOptions(false, 'front')).toEqual({ headerShown: false, swipeEnabled: false })
+})

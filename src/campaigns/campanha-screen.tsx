@@ -7,6 +7,7 @@ import { theme } from '../app/theme'
 import { Dialog } from '../app/ui/dialog'
 import { DialogButton } from '../app/ui/dialog-button'
 import { Hoider } from '../app/ui/hoider'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 import { listCampaigns } from '../server/campaigns'
 import type { Campaign } from '../server/campaigns'
 import { CampanhaCard } from './campanha-card'
@@ -21,6 +22,7 @@ export function CampanhaScreen() {
   // The first list request starts as the screen is created.
   const [refreshing, setRefreshing] = useState(true)
   const [noticeVisible, setNoticeVisible] = useState(false)
+  const layout = useLayout()
 
   // Every reply is applied as it arrives; a refused or failed one keeps the list shown.
   const onLoaded = useCallback((outcome: ListOutcome) => {
@@ -58,7 +60,7 @@ export function CampanhaScreen() {
           <CampanhaCard campaign={item} onParticipar={() => onParticipar(item)} />
         )}
         ListEmptyComponent={<Text style={styles.empty}>{t.empty}</Text>}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, columnStyle(layout)]}
         refreshing={refreshing}
         onRefresh={onRefresh}
         testID="campanha-list"

@@ -20,6 +20,7 @@ import { preloadScreen, usePreloadWhenIdle } from '../app/signed-in-screens'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
 import { Hoider } from '../app/ui/hoider'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 import { getPoints } from '../server/donor'
 import { ActivationBanner } from './activation-banner'
 import { Deposit } from './deposit'
@@ -56,12 +57,13 @@ export function Logged() {
 
   useStayOnBack()
   usePreloadWhenIdle()
+  const layout = useLayout()
 
   return (
     <View style={styles.screen}>
       <Hoider />
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, columnStyle(layout)]}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -73,7 +75,7 @@ export function Logged() {
         testID="dashboard"
       >
         {userInfo.ativo === false && <ActivationBanner />}
-        <News />
+        <News margin={margin} />
         {mustRegister && <Text style={styles.notice}>{loggedTexts.completeRegistration}</Text>}
         <ActionButton
           icon="add-circle-outline"
@@ -139,9 +141,11 @@ function ActionButton({
   )
 }
 
+const margin = theme.space.medium
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.greyLight },
-  content: { paddingHorizontal: theme.space.medium, paddingBottom: theme.space.huge },
+  content: { paddingHorizontal: margin, paddingBottom: theme.space.huge },
   notice: {
     marginTop: theme.space.medium,
     color: theme.color.red,

@@ -1,4 +1,4 @@
-import { newsPages, pageAt } from './news-pages'
+import { carouselSize, newsPages, pageAt } from './news-pages'
 
 describe('news pages', () => {
   test.each([
@@ -37,4 +37,19 @@ test.each([
   [-40, 0],
 ])('an offset of %p rests on page %p', (offset, page) => {
   expect(pageAt(offset, 300, 4)).toBe(page)
+})
+
+describe('the carousel size', () => {
+  test.each([
+    [
+      'a phone: shares of the window',
+      { width: 390, height: 844 },
+      null,
+      { width: 351, height: 194 },
+    ],
+    ['the zoomed phone', { width: 195, height: 422 }, null, { width: 176, height: 97 }],
+    // 568 × 252 is the pictures' 720 × 320, however long or short the window.
+    ['a laptop: the column', { width: 1280, height: 800 }, 600, { width: 568, height: 252 }],
+    ['a full-HD screen', { width: 1920, height: 1080 }, 600, { width: 568, height: 252 }],
+  ])('%s', (_name, window, column, size) => expect(carouselSize(window, column, 16)).toEqual(size))
 })

@@ -12,15 +12,15 @@ import {
 
 import { openSignedIn } from '../app/navigation'
 import { theme } from '../app/theme'
+import { useLayout } from '../app/ui/readable-column'
 import { listNews, newsImageUrl } from '../server/news'
-import { newsPages, pageAt } from './news-pages'
+import { carouselSize, newsPages, pageAt } from './news-pages'
 import type { NewsPage } from './news-pages'
 import { newsTexts } from './news.texts'
 
-export function News() {
-  const window = useWindowDimensions()
-  const width = Math.round(window.width * 0.9)
-  const height = Math.round(window.height * 0.23)
+/** `margin`: the dashboard's own on either side, which a readable column keeps inside it. */
+export function News({ margin }: { margin: number }) {
+  const { width, height } = carouselSize(useWindowDimensions(), useLayout().column, margin)
   const [pages, setPages] = useState<NewsPage[]>([])
   const [position, setPosition] = useState(0)
 

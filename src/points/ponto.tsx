@@ -13,11 +13,13 @@ import { Icon } from '../app/ui/icon'
 import { useNavigation } from '@react-navigation/native'
 
 import { images } from '../app/images'
+import { readableWidth } from '../app/layout'
 import { openSignedIn } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { settings } from '../app/settings'
 import { theme } from '../app/theme'
 import { Hoider } from '../app/ui/hoider'
+import { useLayout } from '../app/ui/readable-column'
 import type { Location, Position } from '../platform/location/location'
 import type { MapReference, MapRegion } from '../platform/map/map'
 import { useServices } from '../platform/services'
@@ -202,39 +204,35 @@ export function Ponto() {
     [selected, onSelect, localizacao, nearest, disabled, onCardLayout],
   )
 
-  return (
-    <View style={styles.screen}>
-      <Hoider
-        title={t.title}
-        rightComponent={
-          <View style={styles.headerButtons}>
-            <HeaderButton icon="search" label={t.search} onPress={onSearchIcon} />
-            <HeaderButton icon="arrow-back" label={t.back} onPress={onBack} />
-          </View>
-        }
-      />
-      {searchShown && (
-        <TextInput
-          value={searchText}
-          onChangeText={onSearchTyped}
-          onSubmitEditing={() => setSearchApplied(true)}
-          returnKeyType="search"
-          placeholder={t.searchField}
-          placeholderTextColor={theme.color.textMuted}
-          accessibilityLabel={t.searchField}
-          autoFocus
-          style={styles.search}
-        />
-      )}
-      <map.MapView
-        initialRegion={initialRegion}
-        markers={markers}
-        reference={mapReference}
-        selectedId={isSelected ? selected : null}
-        onSelect={onMarker}
-        clusterLabel={t.cluster}
-        style={styles.map}
-      />
+  // A wide window sets the map beside the list, each filling the height on its own: the list
+  // scrolls, the map stays in view.
+  const { sideBySide } = useLayout()
+  const searchField = searchShown && (
+    <TextInput
+      value={searchText}
+      onChangeText={onSearchTyped}
+      onSubmitEditing={() => setSearchApplied(true)}
+      returnKeyType="search"
+      placeholder={t.searchField}
+      placeholderTextColor={theme.color.textMuted}
+      accessibilityLabel={t.searchField}
+      autoFocus
+      style={styles.search}
+    />
+  )
+  const mapView = (
+    <map.MapView
+      initialRegion={initialRegion}
+      markers={markers}
+      reference={mapReference}
+      selectedId={isSelected ? selected : null}
+      onSelect={onMarker}
+      clusterLabel={t.cluster}
+      style={sideBySide ? styles.mapBeside : styles.map}
+    />
+  )
+  const listPart = (
+    <>
       <Text style={styles.band}>{localizacao ? t.byLocation : t.alphabetical}</Text>
       <FlatList
         ref={list}
@@ -250,6 +248,35 @@ export function Ponto() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="ponto-list"
       />
+    </>
+  )
+
+  return (
+    <View style={styles.screen}>
+      <Hoider
+        title={t.title}
+        rightComponent={
+          <View style={styles.headerButtons}>
+            <HeaderButton icon="search" label={t.search} onPress={onSearchIcon} />
+            <HeaderButton icon="arrow-back" label={t.back} onPress={onBack} />
+          </View>
+        }
+      />
+      {sideBySide ? (
+        <View style={styles.panes}>
+          {mapView}
+          <View style={styles.listPane}>
+            {searchField}
+            {listPart}
+          </View>
+        </View>
+      ) : (
+        <>
+          {searchField}
+          {mapView}
+          {listPart}
+        </>
+      )}
       <PontoNotice
         visible={!self.hasSeen}
         sexo={self.userInfo.sexo}
@@ -328,6 +355,10 @@ const styles = StyleSheet.create({
     color: theme.color.text,
   },
   map: { flex: 2, minHeight: 180 },
+  panes: { flex: 1, flexDirection: 'row' },
+  mapBeside: { flex: 1 },
+  // About a phone's width, as the cards were drawn for.
+  listPane: { width: '40%', minWidth: 360, maxWidth: readableWidth },
   band: {
     paddingVertical: theme.space.small,
     paddingHorizontal: theme.space.base,

@@ -5,6 +5,7 @@ import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
 import { Hoider } from '../app/ui/hoider'
 import { DialogButton } from '../app/ui/dialog-button'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 import { useServices } from '../platform/services'
 import {
   cancelAppointment,
@@ -26,6 +27,7 @@ export function Agenda() {
   const [appointments, setAppointments] = useState<AppointmentEntry[]>([])
   const [campaignEntries, setCampaignEntries] = useState<AppointmentEntry[]>([])
   const [cancel, dispatch] = useReducer(cancelReducer, initialCancel)
+  const layout = useLayout()
 
   // Whichever list answers first stops the indicator; the other fills in when it comes.
   const loadBoth = useCallback(() => {
@@ -92,12 +94,15 @@ export function Agenda() {
         )}
         ListHeaderComponent={<Text style={styles.hint}>{agendaTexts.pullHint}</Text>}
         ListEmptyComponent={<Text style={styles.empty}>{agendaTexts.empty}</Text>}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, columnStyle(layout)]}
         refreshing={refreshing}
         onRefresh={updateAgenda}
         testID="agenda-list"
       />
-      <Text style={styles.note}>{agendaTexts.note}</Text>
+      {/* The white band spans the window; its text keeps to the column. */}
+      <View style={styles.noteBand}>
+        <Text style={[styles.note, columnStyle(layout)]}>{agendaTexts.note}</Text>
+      </View>
       {cancel.open && (
         <AppointmentDialog
           close={{
@@ -186,6 +191,6 @@ const styles = StyleSheet.create({
     fontFamily: theme.font.regular,
     fontSize: theme.text.caption,
     color: theme.color.text,
-    backgroundColor: theme.color.white,
   },
+  noteBand: { backgroundColor: theme.color.white },
 })

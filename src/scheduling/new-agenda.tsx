@@ -13,12 +13,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { dayText } from '../app/dates'
+import { doubleWidth } from '../app/layout'
 import { openSignedIn } from '../app/navigation'
 import type { StockedParamList } from '../app/routes'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
 import { CloseButton } from '../app/ui/close-button'
 import { ConfirmModal } from '../app/ui/confirm-modal'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 import { bookAppointment, checkCanDonate, joinWaitingList, listTimes } from '../server/scheduling'
 import { NoticeModal } from './booking-notice-modal'
 import { Calendario } from './calendar-picker'
@@ -58,6 +60,7 @@ function Booking({ local, data }: StockedParamList['Agenda']) {
   const { token, checkNotificacoes, updateProfile } = useSelf()
   const navigation = useNavigation()
   const { top } = useSafeAreaInsets()
+  const layout = useLayout()
   const [today] = useState(() => dayText(new Date()))
   const [state, setState] = useState<AgendaState>(() => initialAgenda(today))
   const scroll = useRef<ScrollView>(null)
@@ -159,11 +162,52 @@ function Booking({ local, data }: StockedParamList['Agenda']) {
     )
   } else {
     const submittable = canSubmit(state)
+    const calendar = (
+      <>
+        <Text style={styles.subtitle}>{t.chooseDay}</Text>
+        <Calendario
+          key={state.minDate}
+          minDate={state.minDate}
+          dia={state.dia}
+          today={today}
+          servico={state.servico}
+          onDayPress={(pressed) => loadTimeForDay(changeDate(state, pressed))}
+        />
+      </>
+    )
+    const times = (
+      <SelectHorario
+        horas={state.horas}
+        dia={state.diaChosen}
+        time={state.time}
+        loading={state.refreshing}
+        noTime={state.noTime}
+        weekDay={state.weekDay}
+        onSelect={(index) => setState((s) => changeTime(s, index, local))}
+        onEnterEspera={() => setState(askFila)}
+      />
+    )
+    // A wide window has room for the day's times beside the calendar, where a phone puts them
+    // under it.
+    const dayAndTimes = layout.sideBySide ? (
+      <View style={styles.beside}>
+        <View style={styles.half}>{calendar}</View>
+        <View style={styles.half}>{times}</View>
+      </View>
+    ) : (
+      <>
+        {calendar}
+        {times}
+      </>
+    )
     content = (
       <>
         <ScrollView
           ref={scroll}
-          contentContainerStyle={styles.form}
+          contentContainerStyle={[
+            styles.form,
+            columnStyle(layout, layout.sideBySide ? doubleWidth : undefined),
+          ]}
           refreshControl={
             <RefreshControl refreshing={state.refreshing} tintColor={theme.color.white} />
           }
@@ -181,25 +225,7 @@ function Booking({ local, data }: StockedParamList['Agenda']) {
               onSelect={(id) => loadTimeForDay(selectServico(state, id))}
             />
           )}
-          <Text style={styles.subtitle}>{t.chooseDay}</Text>
-          <Calendario
-            key={state.minDate}
-            minDate={state.minDate}
-            dia={state.dia}
-            today={today}
-            servico={state.servico}
-            onDayPress={(pressed) => loadTimeForDay(changeDate(state, pressed))}
-          />
-          <SelectHorario
-            horas={state.horas}
-            dia={state.diaChosen}
-            time={state.time}
-            loading={state.refreshing}
-            noTime={state.noTime}
-            weekDay={state.weekDay}
-            onSelect={(index) => setState((s) => changeTime(s, index, local))}
-            onEnterEspera={() => setState(askFila)}
-          />
+          {dayAndTimes}
         </ScrollView>
         <View style={styles.bottom}>
           <WideButton
@@ -299,6 +325,8 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: theme.font.bold, fontSize: theme.text.display, color: theme.color.white },
   subtitle: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.white },
+  beside: { flexDirection: 'row', alignItems: 'flex-start', gap: theme.space.xlarge },
+  half: { flex: 1, minWidth: 0, gap: theme.space.roomy },
   bottom: { padding: theme.space.medium },
   button: {
     width: '100%',

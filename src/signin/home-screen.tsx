@@ -16,6 +16,7 @@ import { useSelf } from '../app/self-context'
 import { lazyScreen } from '../app/lazy-screen'
 import { theme } from '../app/theme'
 import { Dialog } from '../app/ui/dialog'
+import { useLayout } from '../app/ui/readable-column'
 import { useServices } from '../platform/services'
 import { login } from '../server/account'
 import { Botao } from './botao'
@@ -24,7 +25,7 @@ import type { CadastroUser } from './cadastro-user'
 import { homeTexts } from './home-screen.texts'
 import { Login } from './login'
 import { registerForPushNotificationsAsync } from './push'
-import { boxMove, boxShare } from './welcome-box'
+import { boxMove, boxShare, boxWidths } from './welcome-box'
 import type { BoxState, BoxTrigger } from './welcome-box'
 
 // The wizard and its privacy policy load when a donor first opens "Cadastrar".
@@ -38,6 +39,7 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<BaseParamList,
   const { token, saveToken } = useSelf()
   const { notifications } = useServices()
   const { width: screenWidth, height: screenHeight } = useWindowDimensions()
+  const widths = boxWidths(screenWidth, useLayout().column)
 
   const [box, setBox] = useState<BoxState>('closed')
   // Animation ends and the start timer read the box as it is then, not as it was.
@@ -135,7 +137,7 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<BaseParamList,
         testID="welcome-box"
         style={[
           styles.box,
-          { width: screenWidth * 0.9, height: Animated.multiply(boxHeight, screenHeight) },
+          { width: widths.box, height: Animated.multiply(boxHeight, screenHeight) },
         ]}
       >
         {showsLogo && (
@@ -171,7 +173,7 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<BaseParamList,
           />
         )}
         {box === 'cadastro' && (
-          <View style={[styles.cadastro, { width: screenWidth * 0.8 }]}>
+          <View style={[styles.cadastro, { width: widths.cadastro }]}>
             <CadastroPanel
               page={page}
               setPage={setPage}

@@ -1,4 +1,4 @@
-import { boxMove } from './welcome-box'
+import { boxMove, boxWidths } from './welcome-box'
 import type { BoxState, BoxTrigger } from './welcome-box'
 
 test.each<[BoxState, BoxTrigger, BoxState, number, number, BoxState]>([
@@ -22,3 +22,10 @@ test.each<BoxState>(['open', 'login', 'cadastro'])(
   'a tap on the logo does nothing once the box is %s',
   (state) => expect(boxMove(state, 'handlePress')).toBeNull(),
 )
+
+test.each([
+  ['a phone keeps its shares', 390, null, { box: 351, cadastro: 312 }],
+  ['a small tablet, still narrower than the column', 620, 600, { box: 558, cadastro: 496 }],
+  ['a laptop keeps to the column', 1280, 600, { box: 600, cadastro: 540 }],
+  ['a full-HD screen as well', 1920, 600, { box: 600, cadastro: 540 }],
+])('%s', (_name, width, column, widths) => expect(boxWidths(width, column)).toEqual(widths))

@@ -44,3 +44,14 @@ export function boxMove(state: BoxState, trigger: BoxTrigger): BoxMove | null {
       return { during: 'open', target: boxShare.open, duration: 100, atEnd: 'open' }
   }
 }
+
+/**
+ * The box's width and the registration panel's inside it: shares of a phone's width, kept to the
+ * readable column on a wide window.
+ */
+export function boxWidths(windowWidth: number, column: number | null) {
+  const box = windowWidth * 0.9
+  const cadastro = windowWidth * 0.8
+  if (column === null) return { box, cadastro }
+  return { box: Math.min(box, column), cadastro: Math.min(cadastro, column * 0.9) }
+}

@@ -12,7 +12,7 @@ import type { FocusScopeOptions } from './focus-scope.types'
  */
 export function useFocusScope(
   ref: RefObject<unknown>,
-  { open, onEscape }: FocusScopeOptions,
+  { open, inPlace = false, onEscape }: FocusScopeOptions,
 ): void {
   const escape = useRef(onEscape)
   useEffect(() => {
@@ -22,8 +22,8 @@ export function useFocusScope(
   useEffect(() => {
     const scope = ref.current
     if (!(scope instanceof HTMLElement)) return
-    scope.inert = !open
-    if (!open) return
+    scope.inert = !open && !inPlace
+    if (!open || inPlace) return
     const opener = document.activeElement
     tabbables(scope)[0]?.focus()
 
@@ -46,5 +46,5 @@ export function useFocusScope(
       const leftInside = !active || active === document.body || scope.contains(active)
       if (leftInside && opener instanceof HTMLElement && opener.isConnected) opener.focus()
     }
-  }, [ref, open])
+  }, [ref, open, inPlace])
 }

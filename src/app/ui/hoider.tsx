@@ -5,6 +5,7 @@ import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native
 import { LightStatusBar } from '../../platform/status-bar/status-bar'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { layoutFor } from '../layout'
 import { openSignedIn } from '../navigation'
 import { useSelf } from '../self-context'
 import { theme } from '../theme'
@@ -28,17 +29,19 @@ export function Hoider({ title, leftComponent, rightComponent }: HoiderProps) {
   // a line of its own under them.
   const { width, fontScale } = useWindowDimensions()
   const stacked = width < stackedBelow * fontScale
+  // Beside a drawer that stays open, a button to open it would do nothing.
+  const menuShown = layoutFor(width).drawer === 'front'
 
   const left =
     leftComponent !== undefined ? (
       leftComponent
-    ) : (
+    ) : menuShown ? (
       <IconButton
         icon="menu"
         label={hoiderTexts.menu}
         onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
       />
-    )
+    ) : null
 
   let right: ReactNode
   if (rightComponent !== undefined) right = rightComponent
@@ -55,6 +58,7 @@ export function Hoider({ title, leftComponent, rightComponent }: HoiderProps) {
   )
   return (
     <View
+      testID="hoider"
       style={[
         styles.bar,
         stacked && styles.barStacked,
