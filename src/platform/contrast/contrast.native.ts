@@ -4,8 +4,8 @@ import type { Contrast } from './contrast.types'
 
 // iOS reports "Increase Contrast" as darker system colours; Android reports its high-contrast
 // text. Each platform answers only its own question.
-const setting =
-  Platform.OS === 'ios'
+function platformSetting() {
+  return Platform.OS === 'ios'
     ? {
         read: () => AccessibilityInfo.isDarkerSystemColorsEnabled(),
         event: 'darkerSystemColorsChanged' as const,
@@ -14,9 +14,11 @@ const setting =
         read: () => AccessibilityInfo.isHighTextContrastEnabled(),
         event: 'highTextContrastChanged' as const,
       }
+}
 
 export const contrast: Contrast = {
   watch(listener) {
+    const setting = platformSetting()
     let stopped = false
     // A change that arrives first is newer than the answer to the first question.
     let changed = false
