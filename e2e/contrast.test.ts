@@ -81,7 +81,6 @@ test('with more contrast asked for, the points, the booking form and its dialog 
   await agendar.click()
   await page.getByRole('heading', { name: 'Novo agendamento', exact: true }).waitFor()
   await assertAccessible(page, 'scheduling: type and calendar', strict)
-  await page.getByRole('radio', { name: 'Doação de Sangue', exact: true }).click()
   await pickDay(page, nextWeekday())
   await timeButtons(page).first().click()
   await assertAccessible(page, 'scheduling: a time chosen', strict)
@@ -127,4 +126,16 @@ test('turning the setting on and off recolours the dashboard and the open articl
       ?.includes('#0b3d91'),
   )
   assert.equal(await bodyColour(), 'rgb(0, 0, 0)')
+})
+
+test("in a forced-colours mode the icons take the system's text colour, not the product's white", async () => {
+  const { page } = await signedIn(journey, demoCpf, { forcedColors: 'active' })
+  const menuIcon = button(page, 'Abrir menu').locator('path').first()
+  await menuIcon.waitFor()
+  const { fill, text } = await menuIcon.evaluate((path) => ({
+    fill: getComputedStyle(path).fill,
+    text: getComputedStyle(document.body).color,
+  }))
+  assert.equal(fill, text)
+  assert.notEqual(fill, 'rgb(255, 255, 255)')
 })

@@ -23,7 +23,11 @@ export function Profile({ counts }: { counts: Counts }) {
         />
       </View>
       <View style={styles.row}>
-        <SmallCard value={counts.pontos} label={profileTexts.pontos} color={theme.color.greenText} />
+        <SmallCard
+          value={counts.pontos}
+          label={profileTexts.pontos}
+          color={theme.color.greenText}
+        />
         <SmallCard value={counts.doacao} label={profileTexts.doacao} color={theme.color.red} />
         <SmallCard value={counts.save} label={profileTexts.save} color={theme.color.red} />
       </View>

@@ -1,7 +1,10 @@
 import { glyphs, glyphSize } from './icon-glyphs'
 import type { IconProps } from './icon-glyphs'
 
-// The browser draws SVG itself, which keeps the SVG library out of the web bundle.
+// The browser draws SVG itself, which keeps the SVG library out of the web bundle. The colour is
+// the element's text colour, which the paths take as currentColor: a colour token written as a CSS
+// variable works there, and a forced-colours mode, which recolours texts but not SVG paints, turns
+// the icons into the system's text colour instead of leaving white ones on its white.
 export function Icon({ name, size, color }: IconProps) {
   return (
     <svg
@@ -11,14 +14,14 @@ export function Icon({ name, size, color }: IconProps) {
       aria-hidden
       focusable="false"
       data-testid={`icon-${name}`}
-      style={{ display: 'block', flexShrink: 0, pointerEvents: 'none' }}
+      style={{ display: 'block', flexShrink: 0, pointerEvents: 'none', color }}
     >
       {glyphs[name].map((path) =>
         path.kind === 'fill' ? (
           <path
             key={path.d}
             d={path.d}
-            fill={color}
+            fill="currentColor"
             fillRule={path.evenOdd ? 'evenodd' : 'nonzero'}
           />
         ) : (
@@ -26,7 +29,7 @@ export function Icon({ name, size, color }: IconProps) {
             key={path.d}
             d={path.d}
             fill="none"
-            stroke={color}
+            stroke="currentColor"
             strokeWidth={path.width}
             strokeLinecap="round"
             strokeLinejoin="round"
