@@ -132,10 +132,14 @@ test("in a forced-colours mode the icons take the system's text colour, not the 
   const { page } = await signedIn(journey, demoCpf, { forcedColors: 'active' })
   const menuIcon = button(page, 'Abrir menu').locator('path').first()
   await menuIcon.waitFor()
-  const { fill, text } = await menuIcon.evaluate((path) => ({
-    fill: getComputedStyle(path).fill,
-    text: getComputedStyle(document.body).color,
-  }))
-  assert.equal(fill, text)
-  assert.notEqual(fill, 'rgb(255, 255, 255)')
+  // A path is either filled or stroked.
+  const { paint, text } = await menuIcon.evaluate((path) => {
+    const style = getComputedStyle(path)
+    return {
+      paint: style.fill === 'none' ? style.stroke : style.fill,
+      text: getComputedStyle(document.body).color,
+    }
+  })
+  assert.equal(paint, text)
+  assert.notEqual(paint, 'rgb(255, 255, 255)')
 })

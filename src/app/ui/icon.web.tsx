@@ -1,10 +1,20 @@
 import { glyphs, glyphSize } from './icon-glyphs'
 import type { IconProps } from './icon-glyphs'
 
-// The browser draws SVG itself, which keeps the SVG library out of the web bundle. The colour is
-// the element's text colour, which the paths take as currentColor: a colour token written as a CSS
-// variable works there, and a forced-colours mode, which recolours texts but not SVG paints, turns
-// the icons into the system's text colour instead of leaving white ones on its white.
+// The browser draws SVG itself, which keeps the SVG library out of the web bundle. The paths
+// paint in currentColor, the colour the svg is given, so a colour token written as a CSS variable
+// works there too.
+// A forced-colours mode recolours texts but keeps a colour the svg is given itself: white icons
+// would stay white on the system's white. There each icon takes the colour the system gives the
+// text around it instead.
+const forcedColours = '@media (forced-colors: active){svg.rubrel-icon{color:inherit!important}}'
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style')
+  sheet.textContent = forcedColours
+  document.head.appendChild(sheet)
+}
+
 export function Icon({ name, size, color }: IconProps) {
   return (
     <svg
@@ -14,6 +24,7 @@ export function Icon({ name, size, color }: IconProps) {
       aria-hidden
       focusable="false"
       data-testid={`icon-${name}`}
+      className="rubrel-icon"
       style={{ display: 'block', flexShrink: 0, pointerEvents: 'none', color }}
     >
       {glyphs[name].map((path) =>
