@@ -4,7 +4,7 @@ const variants = new Map<string, string>()
 let sheet: HTMLStyleElement | undefined
 
 /** The rule that swaps every variable for its contrast variant while the system asks for it. */
-export function contrastRule(colours: ReadonlyMap<string, string>): string {
+function contrastRule(colours: ReadonlyMap<string, string>): string {
   const declarations = [...colours].map(([name, colour]) => `--${name}:${colour};`).join('')
   return `@media ${increasedContrastQuery}{:root{${declarations}}}`
 }
