@@ -2,10 +2,11 @@
 // its dialogs, the appointments, the reminder and the waiting list with its offer.
 import { test } from 'node:test'
 
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
 import { assertAccessible } from './axe'
-import { cellName, monthNames, nextSaturday, nextWeekday, shortMonths } from './calendar-days'
+import { pickDay, timeButtons } from './booking-steps'
+import { nextSaturday, nextWeekday } from './calendar-days'
 import { serverAndBrowser } from './journey'
 import { button, dialogOf, openFromDrawer, signedIn, text } from './screen'
 
@@ -44,22 +45,6 @@ async function openBooking(page: Page, card: string) {
     await listOf(page).getByRole('button', { name: card, exact: true }).click()
   await agendar.click()
 }
-
-async function pickDay(page: Page, dia: string) {
-  const month = Number(dia.slice(5, 7)) - 1
-  const header = page.getByRole('heading', {
-    name: `${monthNames[month]} ${dia.slice(0, 4)}`,
-    exact: true,
-  })
-  if (!(await header.isVisible())) {
-    await button(page, shortMonths[month] ?? '').click()
-    await header.waitFor()
-  }
-  await button(page, cellName(dia)).click()
-}
-
-const timeButtons = (scope: Page | Locator) =>
-  scope.getByRole('button').filter({ hasText: /^\d\d:\d\d$/ })
 
 test('the points, the scheduling form with its notices, the booking dialog, the appointments and the reminder pass axe', async () => {
   const { page } = await signedIn(journey, donors.lucas, {

@@ -3,17 +3,17 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 
-import { assertAccessible } from './axe'
+import { assertAccessible, type CheckOptions } from './axe'
 import { sharedBrowser } from './journey'
 
 const journey = sharedBrowser()
 
-async function verdictOn(body: string): Promise<string> {
+async function verdictOn(body: string, options?: CheckOptions): Promise<string> {
   const page = await journey.browser.newPage()
   try {
     await page.setContent(`<!DOCTYPE html><html lang="pt-BR"><head><title>Teste</title></head>
       <body><main>${body}</main></body></html>`)
-    await assertAccessible(page, 'the page')
+    await assertAccessible(page, 'the page', options)
     return 'passed'
   } catch (error) {
     return (error as Error).message
@@ -40,6 +40,18 @@ test('the product colours pass, and a shade beside them is reported with its rat
     assert.ok(report.includes(`${colour} on ${background}: ${ratio}:1`), report)
     assert.ok(report.includes('Doe sangue</p>'), report)
   }
+})
+
+test('with no exception, the product colours are reported like any other', async () => {
+  for (const [colour, background, ratio] of [
+    ['#ffffff', '#ff3434', '3.62'],
+    ['#ff3434', '#ffffff', '3.62'],
+    ['#2fedb3', '#ffffff', '1.51'],
+  ] as const) {
+    const report = await verdictOn(text(colour, background), { exceptions: 'none' })
+    assert.ok(report.includes(`${colour} on ${background}: ${ratio}:1`), report)
+  }
+  assert.equal(await verdictOn(text('#ffffff', '#c8102e'), { exceptions: 'none' }), 'passed')
 })
 
 test('a control without a name is reported with its place and its HTML', async () => {

@@ -142,11 +142,24 @@ function describe(where: string, findings: { frame: string; rule: Result; nodes:
   return lines.join('\n')
 }
 
+export type CheckOptions = {
+  /**
+   * `product` spares the product's own colour pairs listed above; `none` spares nothing, as the
+   * high-contrast version of the screens must read at AA everywhere.
+   */
+  exceptions?: 'product' | 'none'
+}
+
 /**
  * Runs axe on the page and its frames as they stand and throws a readable report of every serious
  * or critical violation that no exception covers. `where` names the screen in the report.
  */
-export async function assertAccessible(page: Page, where: string): Promise<void> {
+export async function assertAccessible(
+  page: Page,
+  where: string,
+  { exceptions: spared = 'product' }: CheckOptions = {},
+): Promise<void> {
+  const allowed = spared === 'product' ? exceptions : []
   // A dialog still fading in would be measured half transparent.
   await animationsSettled(page)
   const findings: { frame: string; rule: Result; nodes: NodeResult[] }[] = []
@@ -155,7 +168,7 @@ export async function assertAccessible(page: Page, where: string): Promise<void>
       const nodes = rule.nodes.filter(
         (node) =>
           failingImpacts.includes(node.impact ?? rule.impact ?? null) &&
-          !exceptions.some((exception) => exception.rule === rule.id && exception.applies(node)),
+          !allowed.some((exception) => exception.rule === rule.id && exception.applies(node)),
       )
       if (nodes.length) findings.push({ frame: name, rule, nodes })
     }

@@ -1,19 +1,50 @@
 import { Dimensions, Platform } from 'react-native'
 
+import { adaptiveColour } from '../platform/contrast/adaptive-colour'
+
 // The browser loads the faces with swap (src/platform/fonts/font-faces.web.ts): until a face arrives its text shows
 // in the system's font, named after it, rather than in the browser's default serif.
 const orSystem = Platform.OS === 'web' ? ', System' : ''
 
-export const theme = {
-  color: {
+/**
+ * The product's own colours and, for a donor whose system asks for more contrast, the variants
+ * that reach 4.5:1 where the product's fall short: the red as text on white or behind white text,
+ * the green as text (behind black text, as on its buttons, the green itself reads at 13.9:1) and
+ * the muted grey.
+ */
+export const palettes = {
+  standard: {
     red: '#ff3434',
     redLight: '#fa5a5a',
+    greenText: '#2fedb3',
+    textMuted: '#6e6e6e',
+  },
+  contrast: {
+    red: '#c8102e',
+    redLight: '#a50d26',
+    greenText: '#00704a',
+    textMuted: '#595959',
+  },
+} as const
+
+type Adaptive = keyof typeof palettes.standard
+
+const adaptive = (name: Adaptive) =>
+  adaptiveColour(name, palettes.standard[name], palettes.contrast[name])
+
+export const theme = {
+  color: {
+    red: adaptive('red'),
+    redLight: adaptive('redLight'),
+    // Behind text, which is black on it.
     green: '#2fedb3',
+    // The green as the colour of a text, on white or on greyLight.
+    greenText: adaptive('greenText'),
     white: '#ffffff',
     black: '#000000',
     text: '#222222',
     // The lightest grey that keeps 4.5:1 on white and on greyLight, as small text needs.
-    textMuted: '#6e6e6e',
+    textMuted: adaptive('textMuted'),
     grey: '#bdbdbd',
     greyLight: '#f2f2f2',
     translucentWhite: 'rgba(255, 255, 255, 0.6)',

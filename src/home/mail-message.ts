@@ -1,3 +1,4 @@
+import { contrastStyle } from '../platform/html-view/contrast-style'
 import type { Message } from '../server/messages'
 
 /** What a tap on a message card leads to. */
@@ -44,13 +45,15 @@ export function receivedText(updatedAt: string | undefined): string {
 
 // Pictures written for a web page are often wider than a phone; animated ones could also
 // move out of view. The page keeps the device width and cannot be zoomed.
-const head =
+const head = (increasedContrast: boolean) =>
   '<head>' +
   '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">' +
   '<style>img { width: 100% !important; height: auto !important; transform: none !important;' +
   ' transition: none !important; will-change: auto !important; }</style>' +
+  contrastStyle(increasedContrast) +
   '</head>'
 
-export function messageDocument(body: string): string {
-  return `<html>${head}<body>${body}</body></html>`
+/** `increasedContrast` says whether the donor's system asks for more contrast. */
+export function messageDocument(body: string, increasedContrast: boolean): string {
+  return `<html>${head(increasedContrast)}<body>${body}</body></html>`
 }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { openSignedIn } from '../app/navigation'
 import { useSelf } from '../app/self-context'
+import { useIncreasedContrast } from '../app/use-increased-contrast'
 import { theme } from '../app/theme'
 import { CloseButton } from '../app/ui/close-button'
 import { HtmlView } from '../platform/html-view/html-view'
@@ -20,6 +21,7 @@ import { SimpleAlert } from '../app/ui/simple-alert'
 export function MailScreen() {
   const { token } = useSelf()
   const { top } = useSafeAreaInsets()
+  const increasedContrast = useIncreasedContrast()
   // The first load starts as the screen is created.
   const [refreshing, setRefreshing] = useState(true)
   const [messages, setMessages] = useState<Message[]>([])
@@ -68,7 +70,7 @@ export function MailScreen() {
             {opened.titulo ?? mailTexts.untitled}
           </Text>
           <HtmlView
-            html={messageDocument(opened.body ?? '')}
+            html={messageDocument(opened.body ?? '', increasedContrast)}
             style={styles.body}
             accessibilityLabel={mailTexts.bodyLabel}
           />

@@ -91,3 +91,25 @@ test('leaving before the reply cancels the load', async () => {
   await settle()
   expect(app.currentRoute()).toBe('Logg')
 })
+
+test("the article's document follows the system's contrast setting while it is open", async () => {
+  const { app } = await openArticle(14, article)
+  const html = async () =>
+    ((await screen.findByLabelText('Texto da notícia')).props.source as { html: string }).html
+  const contrastRules =
+    '<style>body{color:#000;background-color:#fff}' +
+    'body *{color:inherit!important;background-color:transparent!important}' +
+    'a,a *{color:#0b3d91!important;text-decoration:underline!important}</style>'
+  expect(await html()).not.toContain('<style>')
+
+  act(() => app.contrast.set(true))
+  expect(await html()).toBe(
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1.0">' +
+      contrastRules +
+      '</head><body><p>Nossos estoques de sangue <b>O-</b> estão em nível crítico.</p></body></html>',
+  )
+
+  act(() => app.contrast.set(false))
+  expect(await html()).not.toContain(contrastRules)
+})

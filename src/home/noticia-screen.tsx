@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import type { StockedParamList } from '../app/routes'
 import { settings } from '../app/settings'
 import { theme } from '../app/theme'
+import { useIncreasedContrast } from '../app/use-increased-contrast'
 import { Hoider } from '../app/ui/hoider'
 import { HtmlView } from '../platform/html-view/html-view'
 import { cancelTag } from '../server/client'
@@ -22,6 +23,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 export function NoticiaScreen({ route }: NativeStackScreenProps<StockedParamList, 'Noticia'>) {
   const id = route.params?.id ?? 0
   const { height } = useWindowDimensions()
+  const increasedContrast = useIncreasedContrast()
   const [load, setLoad] = useState<Load>({ kind: 'loading' })
 
   useEffect(() => {
@@ -65,7 +67,7 @@ export function NoticiaScreen({ route }: NativeStackScreenProps<StockedParamList
           </Text>
           {/* Relative pictures and links in an article are the server's own. */}
           <HtmlView
-            html={articleDocument(load.article.body)}
+            html={articleDocument(load.article.body, increasedContrast)}
             baseUrl={settings.apiBase}
             style={styles.body}
             accessibilityLabel={noticiaTexts.body}

@@ -23,7 +23,11 @@ export function Profile({ counts }: { counts: Counts }) {
         />
       </View>
       <View style={styles.row}>
-        <SmallCard value={counts.pontos} label={profileTexts.pontos} color={theme.color.green} />
+        <SmallCard
+          value={counts.pontos}
+          label={profileTexts.pontos}
+          color={theme.color.greenText}
+        />
         <SmallCard value={counts.doacao} label={profileTexts.doacao} color={theme.color.red} />
         <SmallCard value={counts.save} label={profileTexts.save} color={theme.color.red} />
       </View>
@@ -51,7 +55,7 @@ export function Profile({ counts }: { counts: Counts }) {
           <SmallCard
             value={counts.plaquetas}
             label={profileTexts.plaquetas}
-            color={theme.color.green}
+            color={theme.color.greenText}
           />
           <View style={[homeStyles.card, styles.small, styles.message]}>
             <Text style={styles.messageText}>{counts.plaquetaMessage}</Text>

@@ -1,6 +1,7 @@
 import { createFakeCalendar } from './calendar/calendar.fake'
 import type { ReminderOutcome } from './calendar/calendar'
 import { createFakeConnectivity } from './connectivity/connectivity.fake'
+import { createFakeContrast } from './contrast/contrast.fake'
 import { createFakeLinking } from './linking/linking.fake'
 import { createFakeLocation, type FakeLocationOptions } from './location/location.fake'
 import { createFakeMap } from './map/map.fake'
@@ -44,6 +45,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
   const map = createFakeMap()
   const calendar = createFakeCalendar(options.calendar)
   const connectivity = createFakeConnectivity()
+  const contrast = createFakeContrast()
 
   const services: Services = {
     secureStore: secureStore.secureStore,
@@ -57,6 +59,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     map: { MapView: map.MapView },
     calendar: calendar.calendar,
     connectivity: connectivity.connectivity,
+    contrast: contrast.contrast,
   }
 
   return {
@@ -72,5 +75,6 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     map,
     calendar,
     connectivity,
+    contrast,
   }
 }

@@ -1,5 +1,6 @@
 import { calendar } from './calendar/calendar'
 import { connectivity } from './connectivity/connectivity'
+import { contrast } from './contrast/contrast'
 import { linking } from './linking/linking'
 import { location } from './location/location'
 import { MapView } from './map/map'
@@ -24,4 +25,5 @@ export const platformServices: Services = {
   map: { MapView },
   calendar,
   connectivity,
+  contrast,
 }

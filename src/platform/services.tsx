@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react'
 
 import type { Calendar } from './calendar/calendar'
 import type { Connectivity } from './connectivity/connectivity'
+import type { Contrast } from './contrast/contrast'
 import type { Linking } from './linking/linking'
 import type { Location } from './location/location'
 import type { MapService } from './map/map.types'
@@ -24,6 +25,7 @@ export type Services = {
   map: MapService
   calendar: Calendar
   connectivity: Connectivity
+  contrast: Contrast
 }
 
 const ServicesContext = createContext<Services | null>(null)

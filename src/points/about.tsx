@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { openSignedIn } from '../app/navigation'
 import type { StockedParamList } from '../app/routes'
 import { theme } from '../app/theme'
+import { useIncreasedContrast } from '../app/use-increased-contrast'
 import { Hoider } from '../app/ui/hoider'
 import { HtmlView } from '../platform/html-view/html-view'
 import { getAbout } from '../server/information'
@@ -18,6 +19,7 @@ const moreRoutes = [
 
 export function About() {
   const [source, setSource] = useState<string | null>(null)
+  const increasedContrast = useIncreasedContrast()
 
   useEffect(() => {
     // The request carries no tag, so a reply that arrives after the page has gone is dropped here.
@@ -45,7 +47,7 @@ export function About() {
           />
         ) : (
           <HtmlView
-            html={pageDocument(source)}
+            html={pageDocument(source, increasedContrast)}
             style={styles.page}
             accessibilityLabel={aboutTexts.page}
           />

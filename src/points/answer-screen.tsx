@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { TipsParamList } from '../app/routes'
 import { theme } from '../app/theme'
+import { useIncreasedContrast } from '../app/use-increased-contrast'
 import { HtmlView } from '../platform/html-view/html-view'
 import { getTip } from '../server/information'
 import { answerTexts } from './answer-screen.texts'
@@ -19,6 +20,7 @@ const noTopic: Topic = { nome: '', descricao: '' }
 export function Answer({ navigation, route }: NativeStackScreenProps<TipsParamList, 'Answer'>) {
   const key = route.params.key
   const { top } = useSafeAreaInsets()
+  const increasedContrast = useIncreasedContrast()
   const [info, setInfo] = useState(noTopic)
   const [loading, setLoading] = useState(true)
 
@@ -69,7 +71,7 @@ export function Answer({ navigation, route }: NativeStackScreenProps<TipsParamLi
           so the view is built anew once the topic has come. */}
       <HtmlView
         key={loading ? 'loading' : 'loaded'}
-        html={pageDocument(info.descricao)}
+        html={pageDocument(info.descricao, increasedContrast)}
         style={styles.page}
         accessibilityLabel={answerTexts.page}
       />

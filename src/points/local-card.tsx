@@ -185,9 +185,9 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: theme.font.bold },
   heading: { marginTop: theme.space.tight, fontFamily: theme.font.bold, fontSize: theme.text.body },
-  nearest: { fontFamily: theme.font.bold, color: theme.color.green },
+  nearest: { fontFamily: theme.font.bold, color: theme.color.greenText },
   closed: { fontFamily: theme.font.bold, color: theme.color.red, textAlign: 'center' },
-  green: { color: theme.color.green },
+  green: { color: theme.color.greenText },
   red: { color: theme.color.red },
   hint: { marginTop: theme.space.tight, color: theme.color.textMuted },
   details: {

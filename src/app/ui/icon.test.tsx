@@ -40,7 +40,9 @@ describe.each(names)('the "%s" icon', (name) => {
     })
     const paths = screen.UNSAFE_getAllByType('path' as never)
     expect(paths.map((path) => path.props.d)).toEqual(glyphs[name].map((path) => path.d))
-    expect(paintsOf(paths)).toEqual(new Set([JSON.stringify('#222222')]))
+    // The paths paint in the svg's own colour, which a forced-colours mode can replace.
+    expect(paintsOf(paths)).toEqual(new Set([JSON.stringify('currentColor')]))
+    expect(svg.props.style).toMatchObject({ color: '#222222' })
   })
 })
 
