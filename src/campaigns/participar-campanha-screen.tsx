@@ -33,8 +33,10 @@ import {
   timesView,
 } from './participar-booking'
 import { participarTexts as t } from './participar-campanha-screen.texts'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 export function ParticiparCampanhaScreen() {
+  const layout = useLayout()
   const navigation = useNavigation()
   const { id } = useRoute<RouteProp<StockedParamList, 'Agendar Campanha'>>().params
   const { token, updateProfile } = useSelf()
@@ -133,7 +135,7 @@ export function ParticiparCampanhaScreen() {
         top={top}
       />
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, columnStyle(layout)]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           // Shows the campaign loading; pulling it down reloads nothing.

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { theme } from '../app/theme'
 import { Icon } from '../app/ui/icon'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 /** The full red page of the feedback screens, with its back arrow at the top left. */
 export function RedPage({
@@ -15,6 +16,7 @@ export function RedPage({
   onBack(): void
   backLabel: string
 }) {
+  const layout = useLayout()
   const { top, bottom } = useSafeAreaInsets()
   return (
     <View style={[styles.page, { paddingTop: top, paddingBottom: bottom }]}>
@@ -27,7 +29,10 @@ export function RedPage({
       >
         <Icon name="arrow-back" size={30} color={theme.color.white} />
       </Pressable>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, columnStyle(layout)]}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
       </ScrollView>
     </View>

@@ -17,8 +17,10 @@ import { MailCard } from './mail-card'
 import { cardAction, messageDocument } from './mail-message'
 import { mailTexts } from './mail-screen.texts'
 import { SimpleAlert } from '../app/ui/simple-alert'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 export function MailScreen() {
+  const layout = useLayout()
   const { token } = useSelf()
   const { top } = useSafeAreaInsets()
   const increasedContrast = useIncreasedContrast()
@@ -85,7 +87,7 @@ export function MailScreen() {
             keyExtractor={(message, index) => String(message.id ?? `sem-id-${index}`)}
             renderItem={({ item }) => <MailCard message={item} onPress={() => onCardPress(item)} />}
             ListEmptyComponent={<Text style={styles.empty}>{mailTexts.empty}</Text>}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={[styles.list, columnStyle(layout)]}
             refreshing={refreshing}
             onRefresh={onRefresh}
             testID="mail-list"

@@ -13,6 +13,7 @@ import { getNewsItem, newsImageUrl } from '../server/news'
 import { tags } from '../server/tags'
 import { articleDocument } from './article-document'
 import { noticiaTexts } from './noticia-screen.texts'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 type Article = { title: string; body: string; image: string }
 
@@ -21,6 +22,7 @@ type Load = { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; article:
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export function NoticiaScreen({ route }: NativeStackScreenProps<StockedParamList, 'Noticia'>) {
+  const layout = useLayout()
   const id = route.params?.id ?? 0
   const { height } = useWindowDimensions()
   const increasedContrast = useIncreasedContrast()
@@ -53,7 +55,7 @@ export function NoticiaScreen({ route }: NativeStackScreenProps<StockedParamList
       )}
       {load.kind === 'error' && <Text style={styles.error}>{noticiaTexts.error}</Text>}
       {load.kind === 'loaded' && (
-        <View style={styles.article}>
+        <View style={[styles.article, columnStyle(layout)]}>
           {load.article.image !== '' && (
             <Image
               source={{ uri: newsImageUrl(load.article.image) }}

@@ -26,6 +26,7 @@ import {
   withAnswer,
 } from './satisfacao-survey'
 import type { Answer, SurveyState } from './satisfacao-survey'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 export function SatisfacaoScreen() {
   const { params } = useRoute<RouteProp<StockedParamList, 'Satisfacao'>>()
@@ -153,12 +154,13 @@ function QuestionPage({
   onBack: () => void
   onNext: () => void
 }) {
+  const layout = useLayout()
   const question = state.questions[state.index]
   const counter = counterText(state)
   const enabled = canGoNext(state)
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.pageContent}>
+      <ScrollView contentContainerStyle={[styles.pageContent, columnStyle(layout)]}>
         <Text style={styles.title} accessibilityRole="header">
           {satisfacaoTexts.title}
         </Text>

@@ -10,6 +10,7 @@ import { HtmlView } from '../platform/html-view/html-view'
 import { getAbout } from '../server/information'
 import { aboutTexts } from './about.texts'
 import { pageDocument, textOf } from './info-document'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 // The donor card and the hours page have no menu entry of their own; this page leads to both.
 const moreRoutes = [
@@ -18,6 +19,7 @@ const moreRoutes = [
 ] as const satisfies readonly { route: keyof StockedParamList; label: string }[]
 
 export function About() {
+  const layout = useLayout()
   const [source, setSource] = useState<string | null>(null)
   const increasedContrast = useIncreasedContrast()
 
@@ -37,7 +39,7 @@ export function About() {
   return (
     <View style={styles.screen}>
       <Hoider />
-      <View style={styles.content}>
+      <View style={[styles.content, columnStyle(layout)]}>
         {source === null ? (
           <ActivityIndicator
             style={styles.spinner}
@@ -53,7 +55,7 @@ export function About() {
           />
         )}
       </View>
-      <View style={styles.links}>
+      <View style={[styles.links, columnStyle(layout)]}>
         {moreRoutes.map(({ route, label }) => (
           <Pressable
             key={route}

@@ -12,12 +12,14 @@ import { HtmlView } from '../platform/html-view/html-view'
 import { getTip } from '../server/information'
 import { answerTexts } from './answer-screen.texts'
 import { pageDocument, textOf } from './info-document'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 type Topic = { nome: string; descricao: string }
 
 const noTopic: Topic = { nome: '', descricao: '' }
 
 export function Answer({ navigation, route }: NativeStackScreenProps<TipsParamList, 'Answer'>) {
+  const layout = useLayout()
   const key = route.params.key
   const { top } = useSafeAreaInsets()
   const increasedContrast = useIncreasedContrast()
@@ -72,7 +74,7 @@ export function Answer({ navigation, route }: NativeStackScreenProps<TipsParamLi
       <HtmlView
         key={loading ? 'loading' : 'loaded'}
         html={pageDocument(info.descricao, increasedContrast)}
-        style={styles.page}
+        style={[styles.page, columnStyle(layout)]}
         accessibilityLabel={answerTexts.page}
       />
     </View>

@@ -11,8 +11,10 @@ import { tags } from '../server/tags'
 import { cardFields } from './carteira-card'
 import { carteiraTexts } from './carteira.texts'
 import { SimpleAlert } from '../app/ui/simple-alert'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 export function Carteira() {
+  const layout = useLayout()
   const { token, takeMyInfo } = useSelf()
   const [donor, setDonor] = useState<MyInfoReply>({})
   const [loadFailed, setLoadFailed] = useState(false)
@@ -32,7 +34,7 @@ export function Carteira() {
   return (
     <View style={styles.screen}>
       <Hoider />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, columnStyle(layout)]}>
         <View style={styles.card} testID="carteira-card">
           <Text style={styles.heading} accessibilityRole="header">
             {carteiraTexts.heading}

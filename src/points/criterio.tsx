@@ -9,10 +9,12 @@ import type { Criterion } from '../server/information'
 import { tags } from '../server/tags'
 import { criterioTexts } from './criterio.texts'
 import { textOf } from './info-document'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 const isCriterion = (item: unknown): item is Criterion => typeof item === 'object' && item !== null
 
 export function Criterio() {
+  const layout = useLayout()
   const [criteria, setCriteria] = useState<Criterion[]>([])
 
   useEffect(() => {
@@ -28,7 +30,11 @@ export function Criterio() {
     <View style={styles.screen}>
       <Hoider />
       {/* Only text scrolls here: the page itself takes the focus, so the keys can scroll it. */}
-      <ScrollView contentContainerStyle={styles.content} focusable testID="criterio-page">
+      <ScrollView
+        contentContainerStyle={[styles.content, columnStyle(layout)]}
+        focusable
+        testID="criterio-page"
+      >
         <Text style={styles.heading} accessibilityRole="header">
           {criterioTexts.heading}
         </Text>

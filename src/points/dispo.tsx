@@ -9,6 +9,7 @@ import type { GeneralInformation } from '../server/information'
 import { tags } from '../server/tags'
 import { dispoTexts } from './dispo.texts'
 import { textOf } from './info-document'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 type Hours = Required<GeneralInformation>
 
@@ -26,6 +27,7 @@ function hoursFrom(reply: GeneralInformation): Hours {
 }
 
 export function Dispo() {
+  const layout = useLayout()
   const [hours, setHours] = useState(noHours)
 
   useEffect(() => {
@@ -38,7 +40,7 @@ export function Dispo() {
   return (
     <View style={styles.screen}>
       <Hoider />
-      <ScrollView contentContainerStyle={styles.content} testID="dispo-page">
+      <ScrollView contentContainerStyle={[styles.content, columnStyle(layout)]} testID="dispo-page">
         <Text style={styles.title} accessibilityRole="header">
           {hours.title}
         </Text>

@@ -28,8 +28,10 @@ import {
   offerView,
   type FilaState,
 } from './waiting-list'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 export function FilaScreen() {
+  const layout = useLayout()
   const { token } = useSelf()
   // The dialogs keep their state while "Meu Agendamento" is on top, but only this screen shows them.
   const focused = useIsFocused()
@@ -90,7 +92,7 @@ export function FilaScreen() {
           />
         )}
         ListEmptyComponent={<Text style={styles.empty}>{filaTexts.empty}</Text>}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, columnStyle(layout)]}
         refreshing={false}
         onRefresh={onLoad}
         accessibilityLabel={filaTexts.listLabel}

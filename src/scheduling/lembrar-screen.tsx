@@ -25,8 +25,10 @@ import {
   reminderTitle,
   shownAlarms,
 } from './reminder'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 export function LembrarScreen() {
+  const layout = useLayout()
   const route = useRoute<RouteProp<StockedParamList, 'Lembrar'>>()
   const navigation = useNavigation()
   const { token } = useSelf()
@@ -78,7 +80,7 @@ export function LembrarScreen() {
   return (
     <View style={styles.screen}>
       <Hoider />
-      <View style={styles.main}>
+      <View style={[styles.main, columnStyle(layout)]}>
         <Text style={styles.question}>{lembrarTexts.question}</Text>
         <DialogButton
           label={lembrarTexts.yes}

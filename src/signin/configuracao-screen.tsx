@@ -9,9 +9,11 @@ import { DialogButton } from '../app/ui/dialog-button'
 import { Hoider } from '../app/ui/hoider'
 import { deleteAccount } from '../server/account'
 import { configuracaoTexts } from './configuracao-screen.texts'
+import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 /** Settings: the one setting is deleting the donor's own account. */
 export function ConfiguracaoScreen() {
+  const layout = useLayout()
   const { token, removeToken } = useSelf()
   const [confirming, setConfirming] = useState(false)
   const [deleting, setDeleting] = useState(false)
@@ -44,7 +46,7 @@ export function ConfiguracaoScreen() {
         onPress={() => setConfirming(true)}
         accessibilityRole="button"
         accessibilityLabel={configuracaoTexts.deletar}
-        style={styles.entry}
+        style={[styles.entry, columnStyle(layout)]}
       >
         <Text style={styles.entryText}>{configuracaoTexts.deletar}</Text>
       </Pressable>
