@@ -121,13 +121,24 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
   await screenshot(page, name)
 }
 
+/**
+ * A request of the journey's own to the running server, on a connection of its own. A kept-alive
+ * one could be taken again just as the server closes it for idleness, which on a busy machine,
+ * whose timers run late, fails the request now and then ("fetch failed").
+ */
+export function serverFetch(server: RunningServer, path: string, init: RequestInit = {}) {
+  const headers = new Headers(init.headers)
+  headers.set('Connection', 'close')
+  return fetch(new URL(path, server.url), { ...init, headers })
+}
+
 /** Asks the running server as the app would, with a staff-issued token. */
 export async function serverGet<T>(
   server: RunningServer,
   path: string,
   token?: string,
 ): Promise<T> {
-  const reply = await fetch(server.url + path, { headers: token ? { License: token } : {} })
+  const reply = await serverFetch(server, path, { headers: token ? { License: token } : {} })
   return (await reply.json()) as T
 }
 
