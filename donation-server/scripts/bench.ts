@@ -1,6 +1,7 @@
 // npm run bench: the reference server, as `npm start` runs it, on a database of a few thousand
 // donors and collection points, driven on loopback by a fixed number of connections for a fixed
 // time per request kind. A measurement for people, not a test: it passes or fails nothing.
+import type { ChildProcess } from 'node:child_process'
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -11,7 +12,6 @@ import type { Options, Request, Result } from 'autocannon'
 import { BOOKERS, DONORS, fillBenchDatabase, POINTS } from './bench-data.ts'
 import type { BenchData } from './bench-data.ts'
 import { startServerProcess } from '../src/test-support/server-process.ts'
-import type { ServerProcess } from '../src/test-support/server-process.ts'
 
 const CONNECTIONS = 10
 const SECONDS = Number(process.env.BENCH_SECONDS) || 10
@@ -142,12 +142,20 @@ function scenarios({ donors, times, days }: BenchData): Scenario[] {
   ]
 }
 
-function startServer(dir: string, databaseFile: string) {
+async function startServer(dir: string, databaseFile: string) {
   // Logged at info into a file, as a deployment would: writing the lines is part of the cost.
-  return startServerProcess({
+  const started = await startServerProcess({
     env: { DATABASE_FILE: databaseFile, LOG_LEVEL: 'info' },
     log: createWriteStream(join(dir, 'server.log')),
   })
+  return { server: started.child, url: new URL(started.url).origin }
+}
+
+async function stopServer(server: ChildProcess) {
+  if (server.exitCode !== null) return
+  const exited = new Promise((resolve) => server.once('exit', resolve))
+  server.kill('SIGTERM')
+  await exited
 }
 
 /**
@@ -177,20 +185,20 @@ const row = (cells: (string | number)[]) =>
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'rubrel-bench-'))
   const databaseFile = join(dir, 'bench.sqlite')
-  let server: ServerProcess | undefined
+  let server: ChildProcess | undefined
   try {
     const filling = Date.now()
     const data = await fillBenchDatabase(databaseFile, new Date())
     console.log(
       `Database: ${DONORS} donors, ${POINTS} collection points (${((Date.now() - filling) / 1000).toFixed(1)} s)`,
     )
-    server = await startServer(dir, databaseFile)
-    const { origin } = new URL(server.url)
+    const started = await startServer(dir, databaseFile)
+    server = started.server
     console.log(`Each: ${CONNECTIONS} connections, ${SECONDS} s (bookings: one per donor)\n`)
     console.log(row(['request', 'req/s', 'p50 ms', 'p99 ms', 'non-2xx', 'errors']))
     for (const scenario of scenarios(data)) {
-      if (scenario.warmUp) await run(origin, scenario, { duration: WARM_UP_SECONDS })
-      const result = await run(origin, scenario, scenario.options)
+      if (scenario.warmUp) await run(started.url, scenario, { duration: WARM_UP_SECONDS })
+      const result = await run(started.url, scenario, scenario.options)
       console.log(
         row([
           scenario.name,
@@ -203,7 +211,7 @@ async function main() {
       )
     }
   } finally {
-    await server?.stop()
+    if (server) await stopServer(server)
     rmSync(dir, { recursive: true, force: true })
   }
 }
