@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { assertAccessible } from './axe'
 import { pickDay, timeButtons } from './booking-steps'
 import { nextSaturday, nextWeekday } from './calendar-days'
+import { serverFetch } from './harness'
 import { serverAndBrowser } from './journey'
 import { button, dialogOf, openFromDrawer, signedIn, text } from './screen'
 
@@ -25,7 +26,7 @@ const phonePosition = { latitude: -23.5452, longitude: -47.4391 }
 
 /** The list holds the cards near the top only: the search brings a far point's card up. */
 async function searchPoint(page: Page, id: number) {
-  const reply = await fetch(`${journey.server.url}api/app/sublocal`, {
+  const reply = await serverFetch(journey.server, 'api/app/sublocal', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ lat: 0, lng: 0, localizar: false }),

@@ -1,14 +1,14 @@
 // What every browser journey needs: the reference server on a free port with a fresh database,
 // serving the web build, and Debian's Chromium driven by playwright-core.
-import { spawn, spawnSync } from 'node:child_process'
-import type { ChildProcess } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
 import { chromium } from 'playwright-core'
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
+
+import { startServerProcess } from '../donation-server/src/test-support/server-process'
 
 const root = resolve(import.meta.dirname, '..')
 const serverDir = join(root, 'donation-server')
@@ -21,77 +21,38 @@ export type RunningServer = {
   stop(): Promise<void>
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolvePort(address.port)
-          : reject(new Error('no port')),
-      )
-    })
-  })
-}
-
 /** `webDir` serves another build than the one npm run e2e made (a copy a journey changes). */
 export async function startServer({
   webDir = process.env.E2E_WEB_DIR,
 }: { webDir?: string } = {}): Promise<RunningServer> {
   if (!webDir)
     throw new Error('E2E_WEB_DIR must name the exported web build (npm run e2e sets it).')
-  const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'rubrel-e2e-'))
   const databaseFile = join(dataDir, 'rubrel.sqlite')
-  const env: NodeJS.ProcessEnv = {
+  const env = { DATABASE_FILE: databaseFile, WEB_DIR: webDir }
+  const server = await startServerProcess({ env })
+  // The staff tool sees the server's settings, its public address among them.
+  const staffEnv: NodeJS.ProcessEnv = {
     ...process.env,
-    PORT: String(port),
+    ...env,
     HOST: '127.0.0.1',
-    DATABASE_FILE: databaseFile,
-    WEB_DIR: webDir,
+    PORT: String(server.port),
   }
-  delete env.DATABASE_URL
-  const child: ChildProcess = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let output = ''
-  child.stdout?.on('data', (chunk) => (output += chunk))
-  child.stderr?.on('data', (chunk) => (output += chunk))
-  const url = `http://127.0.0.1:${port}/`
-  const deadline = Date.now() + 30_000
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`The server stopped at start:\n${output}`)
-    try {
-      const reply = await fetch(`${url}api/app/notificacao/nova`)
-      if (reply.status > 0) break
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`The server did not start in 30 s:\n${output}`)
-    await new Promise((r) => setTimeout(r, 200))
-  }
+  delete staffEnv.DATABASE_URL
   return {
-    url,
+    url: server.url,
     databaseFile,
     staff(...args) {
       const result = spawnSync('node', ['--import', 'tsx', 'src/staff/cli.ts', ...args], {
         cwd: serverDir,
-        env,
+        env: staffEnv,
         encoding: 'utf8',
       })
       if (result.status !== 0) throw new Error(`staff ${args.join(' ')} failed:\n${result.stderr}`)
       return result.stdout.trim()
     },
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r))
-        child.kill('SIGTERM')
-        await exited
-      }
+      await server.stop()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
@@ -160,13 +121,24 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
   await screenshot(page, name)
 }
 
+/**
+ * A request of the journey's own to the running server, on a connection of its own. A kept-alive
+ * one could be taken again just as the server closes it for idleness, which on a busy machine,
+ * whose timers run late, fails the request now and then ("fetch failed").
+ */
+export function serverFetch(server: RunningServer, path: string, init: RequestInit = {}) {
+  const headers = new Headers(init.headers)
+  headers.set('Connection', 'close')
+  return fetch(new URL(path, server.url), { ...init, headers })
+}
+
 /** Asks the running server as the app would, with a staff-issued token. */
 export async function serverGet<T>(
   server: RunningServer,
   path: string,
   token?: string,
 ): Promise<T> {
-  const reply = await fetch(server.url + path, { headers: token ? { License: token } : {} })
+  const reply = await serverFetch(server, path, { headers: token ? { License: token } : {} })
   return (await reply.json()) as T
 }
 

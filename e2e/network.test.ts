@@ -6,7 +6,7 @@ import { test } from 'node:test'
 
 import type { Page, Route } from 'playwright-core'
 
-import { returningDonorPage, screenshot, settledScreenshot } from './harness'
+import { returningDonorPage, screenshot, serverFetch, settledScreenshot } from './harness'
 import { serverAndBrowser } from './journey'
 import { button, text } from './screen'
 
@@ -21,7 +21,7 @@ async function activeDonor(): Promise<{ token: string; nome: string }> {
     .find((columns) => columns[3] === 'ativo')
   assert.ok(active?.[1], 'the seed has an activated donor')
   const token = journey.server.staff('token', active[1])
-  const reply = await fetch(`${journey.server.url}api/myinfo`, { headers: { License: token } })
+  const reply = await serverFetch(journey.server, 'api/myinfo', { headers: { License: token } })
   const { user } = (await reply.json()) as { user: { nome: string } }
   return { token, nome: user.nome }
 }

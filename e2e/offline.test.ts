@@ -7,7 +7,13 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { finishExport } from '../scripts/export-web.mjs'
-import { returningDonorPage, screenshot, settledScreenshot, startServer } from './harness'
+import {
+  returningDonorPage,
+  screenshot,
+  serverFetch,
+  settledScreenshot,
+  startServer,
+} from './harness'
 import { serverAndBrowser } from './journey'
 
 const demoCpf = '529.982.247-25'
@@ -105,9 +111,10 @@ test('a signed-out donor back without a connection finds the welcome screen, and
     [],
   )
   const manifestLink = await page.locator('link[rel="manifest"]').getAttribute('href')
-  const manifest = (await (
-    await fetch(new URL(manifestLink!, journey.server.url))
-  ).json()) as Record<string, unknown>
+  const manifest = (await (await serverFetch(journey.server, manifestLink!)).json()) as Record<
+    string,
+    unknown
+  >
   assert.deepEqual(
     {
       name: manifest.name,

@@ -3,7 +3,7 @@ import { test } from 'node:test'
 
 import type { BrowserContextOptions, Page, Request } from 'playwright-core'
 
-import { returningDonorPage, screenshot, serverGet } from './harness'
+import { returningDonorPage, screenshot, serverFetch, serverGet } from './harness'
 import { serverAndBrowser } from './journey'
 import { openFromDrawer } from './screen'
 
@@ -41,7 +41,7 @@ const demoToken = () => (issued ??= journey.server.staff('token', demoCpf))
 
 /** The points as the server lists them for this body, asked as the app asks. */
 async function askPoints(body: { lat: number; lng: number; localizar: boolean }) {
-  const reply = await fetch(`${journey.server.url}api/app/sublocal`, {
+  const reply = await serverFetch(journey.server, 'api/app/sublocal', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(body),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 
-import { phonePage, screenshot } from './harness'
+import { phonePage, screenshot, serverFetch } from './harness'
 import { serverAndBrowser } from './journey'
 
 const journey = serverAndBrowser()
@@ -40,7 +40,9 @@ test('a stored token opens the dashboard, the drawer shows the donor, and "Sair"
   let signedIn: { token: string; nome: string } | undefined
   for (const [, cpf = ''] of active) {
     const token = journey.server.staff('token', cpf)
-    const reply = await fetch(`${journey.server.url}api/myinfo`, { headers: { License: token } })
+    const reply = await serverFetch(journey.server, 'api/myinfo', {
+      headers: { License: token },
+    })
     const { user } = (await reply.json()) as { user: { nome: string; tipo_sanguineo_nome: string } }
     if (user.tipo_sanguineo_nome === 'O-') {
       signedIn = { token, nome: user.nome }

@@ -1,10 +1,8 @@
 // npm run bench: the reference server, as `npm start` runs it, on a database of a few thousand
 // donors and collection points, driven on loopback by a fixed number of connections for a fixed
 // time per request kind. A measurement for people, not a test: it passes or fails nothing.
-import { spawn } from 'node:child_process'
 import type { ChildProcess } from 'node:child_process'
-import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -13,6 +11,7 @@ import type { Options, Request, Result } from 'autocannon'
 
 import { BOOKERS, DONORS, fillBenchDatabase, POINTS } from './bench-data.ts'
 import type { BenchData } from './bench-data.ts'
+import { startServerProcess } from '../src/test-support/server-process.ts'
 
 const CONNECTIONS = 10
 const SECONDS = Number(process.env.BENCH_SECONDS) || 10
@@ -144,47 +143,13 @@ function scenarios({ donors, times, days }: BenchData): Scenario[] {
   ]
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      )
-    })
-  })
-}
-
 async function startServer(dir: string, databaseFile: string) {
-  const port = await freePort()
-  const log = openSync(join(dir, 'server.log'), 'w')
   // Logged at info into a file, as a deployment would: writing the lines is part of the cost.
-  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    env: {
-      ...process.env,
-      DATABASE_FILE: databaseFile,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      LOG_LEVEL: 'info',
-    },
-    stdio: ['ignore', log, log],
+  const started = await startServerProcess({
+    env: { DATABASE_FILE: databaseFile, LOG_LEVEL: 'info' },
+    log: createWriteStream(join(dir, 'server.log')),
   })
-  const url = `http://127.0.0.1:${port}`
-  for (let tries = 0; tries < 100; tries++) {
-    if (server.exitCode !== null) break
-    try {
-      if ((await fetch(`${url}/api/hemocentro`)).ok) return { server, url }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-  server.kill()
-  throw new Error(`The server did not start:\n${readFileSync(join(dir, 'server.log'), 'utf8')}`)
+  return { server: started.child, url: new URL(started.url).origin }
 }
 
 async function stopServer(server: ChildProcess) {

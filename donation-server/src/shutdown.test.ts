@@ -1,73 +1,35 @@
 import assert from 'node:assert/strict'
-import { spawn } from 'node:child_process'
-import type { ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { connect, createServer } from 'node:net'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, test } from 'node:test'
 
 import { DEMO_DONOR_CPF } from './db/seed.ts'
+import { startServerProcess } from './test-support/server-process.ts'
+import type { ServerProcess } from './test-support/server-process.ts'
 
-const serverDir = join(import.meta.dirname, '..')
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('port')),
-      )
-    })
-  })
-}
-
-type Server = { port: number; child: ChildProcess; output: () => string; exited: Promise<number> }
-
-const started: { child: ChildProcess; dir: string }[] = []
+const started: ServerProcess[] = []
+const dirs: string[] = []
 
 /** The real server, as `npm start` runs it, on a fresh SQLite file and a free port. */
-async function startServer(env: NodeJS.ProcessEnv): Promise<Server> {
-  const port = await freePort()
+async function startServer(env: Record<string, string>): Promise<ServerProcess> {
   const dir = mkdtempSync(join(tmpdir(), 'rubrel-shutdown-'))
-  const childEnv: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATABASE_FILE: join(dir, 'rubrel.sqlite'),
-    WEB_DIR: '',
-    ...env,
-  }
-  delete childEnv.DATABASE_URL
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: childEnv,
-    stdio: ['ignore', 'pipe', 'pipe'],
+  dirs.push(dir)
+  const server = await startServerProcess({
+    env: { DATABASE_FILE: join(dir, 'rubrel.sqlite'), WEB_DIR: '', ...env },
   })
-  started.push({ child, dir })
-  let output = ''
-  child.stdout?.on('data', (chunk) => (output += chunk))
-  child.stderr?.on('data', (chunk) => (output += chunk))
-  const exited = new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? -1)))
-  const deadline = Date.now() + 30_000
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`The server stopped at start:\n${output}`)
-    const reply = await fetch(`http://127.0.0.1:${port}/health`).catch(() => null)
-    if (reply?.status === 200) break
-    if (Date.now() > deadline) throw new Error(`The server did not start in 30 s:\n${output}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-  return { port, child, output: () => output, exited }
+  started.push(server)
+  return server
 }
 
-afterEach(() => {
-  for (const { child, dir } of started.splice(0)) {
-    if (child.exitCode === null) child.kill('SIGKILL')
-    rmSync(dir, { recursive: true, force: true })
+afterEach(async () => {
+  for (const { child, exited } of started.splice(0)) {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
+    await exited
   }
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
 })
 
 /** Whether a new connection is refused, as a stopped listener refuses it. */

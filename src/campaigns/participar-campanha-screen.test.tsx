@@ -31,6 +31,8 @@ async function openParticipar(
   act(() => openSignedIn('Agendar Campanha', { id: 4 }))
   await waitFor(() => expect(app.currentRoute()).toBe('Agendar Campanha'))
   await settle()
+  // The campaign's reply is drawn, whatever it is, once the screen stops saying it loads.
+  await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull())
   return app
 }
 
@@ -47,10 +49,11 @@ function inBoxOf(text: string, name: string) {
 const agendar = () => button('Agendar')
 const isDisabled = (node: ReturnType<typeof button>) => node.props.accessibilityState?.disabled
 
+const findButton = (name: string) => screen.findByRole('button', { name })
+
 async function chooseDayAndTime(dia: string, time: string) {
   fireEvent.press(dayButton(dia))
-  await settle()
-  fireEvent.press(button(time))
+  fireEvent.press(await findButton(time))
 }
 
 test("loads the campaign and a day's times, and books the chosen time", async () => {
@@ -73,7 +76,7 @@ test("loads the campaign and a day's times, and books the chosen time", async ()
   expect(isDisabled(agendar())).toBe(true)
 
   fireEvent.press(dayButton(day10))
-  await settle()
+  expect(await findButton('07:30')).toBeTruthy()
   expect(app.server.sent(timesRoute)).toEqual([
     {
       method: 'GET',
@@ -82,7 +85,6 @@ test("loads the campaign and a day's times, and books the chosen time", async ()
       body: undefined,
     },
   ])
-  expect(button('07:30')).toBeTruthy()
   expect(isDisabled(agendar())).toBe(true)
   fireEvent.press(button('14:30'))
   expect(isDisabled(agendar())).toBe(false)
@@ -98,9 +100,8 @@ test("loads the campaign and a day's times, and books the chosen time", async ()
   fireEvent.press(button('Sim'))
   expect(screen.getByText('Aguarde o agendamento ser enviado')).toBeTruthy()
   await act(async () => held.release())
-  await settle()
 
-  expect(screen.getByText('Agendamento realizado com sucesso.')).toBeTruthy()
+  expect(await screen.findByText('Agendamento realizado com sucesso.')).toBeTruthy()
   const [sent] = app.server.sent(joinRoute)
   expect(sent).toEqual({
     method: 'POST',
@@ -118,7 +119,7 @@ test("loads the campaign and a day's times, and books the chosen time", async ()
   // The drawer holds an entry of the same name: press the one in the dialog.
   fireEvent.press(inBoxOf('Agendamento realizado com sucesso.', 'Meus Agendamentos'))
   await waitFor(() => expect(app.currentRoute()).toBe('Meu Agendamento'))
-  expect(app.server.sent('GET api/myinfo')).toHaveLength(recordsBefore + 1)
+  await waitFor(() => expect(app.server.sent('GET api/myinfo')).toHaveLength(recordsBefore + 1))
 })
 
 test('a campaign with a password asks for it and sends it as typed', async () => {
@@ -129,13 +130,12 @@ test('a campaign with a password asks for it and sends it as typed', async () =>
   await chooseDayAndTime(day12, '07:30')
   fireEvent.press(agendar())
   fireEvent.press(button('Sim'))
-  await settle()
 
-  expect(app.server.sent(joinRoute)[0]?.body).toEqual({
-    data: day12,
-    horario: 88,
-    password: 'Inverno24',
-  })
+  await waitFor(() =>
+    expect(app.server.sent(joinRoute).map((r) => r.body)).toEqual([
+      { data: day12, horario: 88, password: 'Inverno24' },
+    ]),
+  )
 })
 
 test("only the campaign's days can be pressed, and the chosen one is marked", async () => {
@@ -160,7 +160,7 @@ test('choosing another day clears the chosen time until one of the new day is pi
 
   fireEvent.press(dayButton(day12))
   expect(isDisabled(agendar())).toBe(true)
-  await settle()
+  expect(await findButton('14:30')).toBeTruthy()
   expect(app.server.sent(timesRoute).map((r) => r.path)).toEqual([
     `api/app/campanhas/horarios/4?dia=${day10}`,
     `api/app/campanhas/horarios/4?dia=${day12}`,
@@ -178,7 +178,7 @@ test('before a day is chosen the times ask for one; while they load they say so'
   fireEvent.press(dayButton(day10))
   expect(screen.getByText('Carregando os horários disponíveis')).toBeTruthy()
   await act(async () => held.release())
-  await settle()
+  expect(await findButton('07:30')).toBeTruthy()
   expect(screen.queryByText('Carregando os horários disponíveis')).toBeNull()
   expect(screen.getAllByText('Escolha um Dia')).toHaveLength(1)
 })
@@ -189,13 +189,13 @@ test('a refused times request shows "Nenhum horário disponível"; a failed one 
 
   app.server.on(timesRoute, 'offline')
   fireEvent.press(dayButton(day12))
-  await settle()
+  await waitFor(() => expect(app.server.sent(timesRoute)).toHaveLength(2))
+  await waitFor(() => expect(screen.queryByText('Carregando os horários disponíveis')).toBeNull())
   expect(button('07:30')).toBeTruthy()
 
   app.server.on(timesRoute, { success: false })
   fireEvent.press(dayButton(day10))
-  await settle()
-  expect(screen.getByText('Nenhum horário disponível')).toBeTruthy()
+  expect(await screen.findByText('Nenhum horário disponível')).toBeTruthy()
   expect(screen.queryByRole('button', { name: '07:30' })).toBeNull()
 })
 
@@ -209,9 +209,12 @@ test('a time marked disabled is drawn dimmed, yet can be chosen and booked', asy
 
   fireEvent.press(agendar())
   fireEvent.press(button('Sim'))
-  await settle()
 
-  expect(app.server.sent(joinRoute)[0]?.body).toEqual({ data: day10, horario: 90, password: '' })
+  await waitFor(() =>
+    expect(app.server.sent(joinRoute).map((r) => r.body)).toEqual([
+      { data: day10, horario: 90, password: '' },
+    ]),
+  )
 })
 
 test.each([
@@ -230,14 +233,13 @@ test.each([
     await chooseDayAndTime(day10, '14:30')
     fireEvent.press(agendar())
     fireEvent.press(button('Sim'))
-    await settle()
 
-    expect(screen.getByText(message)).toBeTruthy()
+    expect(await screen.findByText(message)).toBeTruthy()
     fireEvent.press(button('Tentar novamente'))
-    await settle()
 
+    await waitFor(() => expect(app.server.sent(timesRoute)).toHaveLength(2))
+    expect(await findButton('14:30')).toBeTruthy()
     expect(screen.queryByText(message)).toBeNull()
-    expect(app.server.sent(timesRoute)).toHaveLength(2)
     expect(button('14:30').props.accessibilityState).toMatchObject({ selected: false })
     expect(isDisabled(agendar())).toBe(true)
     expect(app.server.sent(joinRoute)).toHaveLength(1)
@@ -250,11 +252,11 @@ test('"Não" closes the dialog without booking and reloads the day\'s times', as
   fireEvent.press(agendar())
 
   fireEvent.press(button('Não'))
-  await settle()
 
+  await waitFor(() => expect(app.server.sent(timesRoute)).toHaveLength(2))
+  expect(await findButton('07:30')).toBeTruthy()
   expect(screen.queryByText('Confirme os dados do agendamento')).toBeNull()
   expect(app.server.sent(joinRoute)).toEqual([])
-  expect(app.server.sent(timesRoute)).toHaveLength(2)
   expect(isDisabled(agendar())).toBe(true)
 })
 
@@ -278,10 +280,9 @@ test('"Carregando..." shows while the campaign loads; a refusal shows "Nenhum di
   expect(screen.getByTestId('participar-scroll').props.refreshControl.props.refreshing).toBe(true)
   expect(screen.queryByText('Nenhum dia disponível')).toBeNull()
   await act(async () => held.release())
-  await settle()
 
+  expect(await screen.findByText('Nenhum dia disponível')).toBeTruthy()
   expect(screen.queryByText('Carregando...')).toBeNull()
-  expect(screen.getByText('Nenhum dia disponível')).toBeTruthy()
   expect(screen.getByText('Campanha')).toBeTruthy()
 })
 
@@ -295,9 +296,9 @@ test('coming back to the screen reads the campaign again and keeps the chosen da
   app.server.on(showRoute, 'offline')
   act(() => navigationRef.goBack())
   await waitFor(() => expect(app.currentRoute()).toBe('Agendar Campanha'))
-  await settle()
+  await waitFor(() => expect(app.server.sent(showRoute)).toHaveLength(2))
+  await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull())
 
-  expect(app.server.sent(showRoute)).toHaveLength(2)
   expect(dayButton(day10).props.accessibilityState).toMatchObject({ selected: true })
   expect(isDisabled(agendar())).toBe(false)
 })

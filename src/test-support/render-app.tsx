@@ -32,15 +32,21 @@ export function renderApp(options: RenderAppOptions = {}) {
 }
 
 /**
- * Lets pending promises (store answers, replies) settle, and waits for a screen whose code is
- * still loading: React shows a loaded screen in place of its placeholder only when it gets to it,
- * which a busy machine delays.
+ * Lets pending promises (store answers, replies) settle, waits for a screen whose code is still
+ * loading, and lets the promises of that screen settle too. React shows a loaded screen in place of
+ * its placeholder only when it gets to it, which a busy machine delays, and the screen asks for its
+ * data only once it is shown.
  */
 export async function settle() {
-  await act(async () => {
+  await flushPromises()
+  await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull())
+  await flushPromises()
+}
+
+function flushPromises() {
+  return act(async () => {
     for (let i = 0; i < 5; i += 1) await Promise.resolve()
   })
-  await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull())
 }
 
 type NavState = { index?: number; routes: { name: string; state?: NavState }[] }

@@ -13,19 +13,24 @@ import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
 
 const down = { success: false, message: 'O banco de dados não responde.' }
+const entries = (lines: string[]) =>
+  lines.map((line) => JSON.parse(line) as { level: number; msg: string })
 
 for (const kind of databaseKinds)
   describe(`health check (${kind})`, () => {
     let t: TestDb
     let app: FastifyInstance
     const log: string[] = []
-    const logged = () => log.map((line) => JSON.parse(line) as { level: number; msg: string })
+    const logged = () => entries(log)
 
     before(async () => {
       t = await testDb(kind)
       app = await testApp({ db: t.db, logStream: { write: (line) => void log.push(line) } })
     })
-    after(() => app.close())
+    after(async () => {
+      await app.close()
+      await t.close()
+    })
 
     test('answers 200 without a token while the database answers, and logs nothing', async () => {
       const reply = await app.inject({ url: '/health' })
@@ -38,15 +43,25 @@ for (const kind of databaseKinds)
     })
 
     test('answers 503 once the database is gone, with a warning in the log', async () => {
-      log.length = 0
-      await t.close()
-      const reply = await app.inject({ url: '/health' })
-      assert.equal(reply.statusCode, 503)
-      assert.deepEqual(reply.json(), down)
-      assert.deepEqual(
-        logged().map((entry) => [entry.level, entry.msg]),
-        [[40, 'health check: the database does not answer']],
-      )
+      // A database of its own to close, so that the other tests keep theirs.
+      const gone = await testDb(kind)
+      const goneLog: string[] = []
+      const goneApp = await testApp({
+        db: gone.db,
+        logStream: { write: (line) => void goneLog.push(line) },
+      })
+      try {
+        await gone.close()
+        const reply = await goneApp.inject({ url: '/health' })
+        assert.equal(reply.statusCode, 503)
+        assert.deepEqual(reply.json(), down)
+        assert.deepEqual(
+          entries(goneLog).map((entry) => [entry.level, entry.msg]),
+          [[40, 'health check: the database does not answer']],
+        )
+      } finally {
+        await goneApp.close()
+      }
     })
   })
 
