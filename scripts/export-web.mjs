@@ -32,10 +32,35 @@ export function exportWeb(outDir = 'dist') {
   return out
 }
 
-/** What the build needs beyond Expo's export: the worker, then compressed copies of all. */
+/**
+ * What the build needs beyond Expo's export: the page's deferred stylesheets, the worker, then
+ * compressed copies of all.
+ */
 export function finishExport(outDir) {
+  const page = join(outDir, 'index.html')
+  writeFileSync(page, deferStylesheets(readFileSync(page, 'utf8')))
   writeServiceWorker(outDir)
   precompress(outDir)
+}
+
+// Stylesheets of screens that open later (the map's): Expo links them from the page, where each
+// would hold the first paint back until it had arrived.
+const laterStyles = ['leaflet-']
+
+/**
+ * Makes the page's stylesheets of later screens load without holding the first paint: each is
+ * fetched as a print style, which blocks nothing, and the screen that needs it switches it on
+ * (platform/map/deferred-styles). The page's policy allows no inline handler to do it.
+ */
+export function deferStylesheets(html) {
+  const later = (href) => laterStyles.some((name) => href.split('/').pop().startsWith(name))
+  return html
+    .replace(/<link rel="preload" href="([^"]+)" as="style">\n?/g, (tag, href) =>
+      later(href) ? '' : tag,
+    )
+    .replace(/<link rel="stylesheet" href="([^"]+)">/g, (tag, href) =>
+      later(href) ? `<link rel="stylesheet" href="${href}" media="print" data-deferred>` : tag,
+    )
 }
 
 function filesUnder(dir) {

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { after, describe, test } from 'node:test'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
-import { finishExport } from './export-web.mjs'
+import { deferStylesheets, finishExport } from './export-web.mjs'
 
 const scratch = mkdtempSync(join(tmpdir(), 'rubrel-export-test-'))
 after(() => rmSync(scratch, { recursive: true, force: true }))
@@ -60,5 +60,25 @@ describe('the finished export', () => {
       '/index.html',
       '/manifest.webmanifest',
     ])
+  })
+})
+
+describe('the page of an export', () => {
+  const map = '/_expo/static/css/leaflet-df687fead8c4838a4e6b8bcb2f176a0e.css'
+  const other = '/_expo/static/css/app-0123.css'
+  // As Expo writes the links of the stylesheets its bundles import.
+  const page =
+    `<head><link rel="preload" href="${map}" as="style">\n` +
+    `<link rel="stylesheet" href="${map}">\n` +
+    `<link rel="preload" href="${other}" as="style">\n` +
+    `<link rel="stylesheet" href="${other}"></head>`
+
+  test("the map's stylesheet loads as a print style, the others as they were", () => {
+    assert.equal(
+      deferStylesheets(page),
+      `<head><link rel="stylesheet" href="${map}" media="print" data-deferred>\n` +
+        `<link rel="preload" href="${other}" as="style">\n` +
+        `<link rel="stylesheet" href="${other}"></head>`,
+    )
   })
 })

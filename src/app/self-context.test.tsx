@@ -54,7 +54,7 @@ test('first run: no token, no request, start-up finished, and the intro once the
   expect(introShown()).toBe(true)
 })
 
-test('a stored token checks messages and loads the record with the exact requests', async () => {
+test('a stored token checks messages, asks for the dashboard’s counts and loads the record with the exact requests', async () => {
   const token = 'tok-123'
   const { server, onFinish } = (() => {
     const server = installFakeServer()
@@ -75,14 +75,56 @@ test('a stored token checks messages and loads the record with the exact request
   await settle()
   expect(server.requests.map((r) => [r.method, r.path, r.headers])).toEqual([
     ['GET', 'api/app/notificacao/nova', { License: token }],
+    ['GET', 'api/pontos', { License: token }],
     ['GET', 'api/myinfo', { 'Content-Type': 'application/json', License: token }],
   ])
-  expect(Object.keys(server.requests[1]!.headers)).toEqual(['Content-Type', 'License'])
+  expect(Object.keys(server.requests[2]!.headers)).toEqual(['Content-Type', 'License'])
   expect(self().token).toBe(token)
   expect(self().notificacoes).toBe(3)
   expect(self().userInfo.nome).toBe('Carlos Eduardo Almeida')
   expect(onFinish).toHaveBeenCalledTimes(1)
   expect(introShown()).toBe(false)
+})
+
+test('the counts the start asked for go to the first taker with the stored token, once', async () => {
+  const server = installFakeServer()
+  server.on('GET api/app/notificacao/nova', { hasNew: 0 })
+  server.on('GET api/myinfo', { user: aDonor() })
+  server.on('GET api/pontos', { success: true, pontos: 40 })
+  const fakes = createFakeServices({ secureStore: { stored: { rubrelToken: 'tok-123' } } })
+  render(
+    <ServicesProvider services={fakes.services}>
+      <SelfProvider onFinish={jest.fn()}>
+        <Probe />
+      </SelfProvider>
+    </ServicesProvider>,
+  )
+  await settle()
+  expect(self().takeStartPoints('tok-other')).toBeUndefined()
+  // A wrong token spent it: a later donor never gets a reply meant for the start's.
+  expect(self().takeStartPoints('tok-123')).toBeUndefined()
+  expect(server.sent('GET api/pontos')).toHaveLength(1)
+})
+
+test('the dashboard takes the start’s counts for the stored token; a second load asks anew', async () => {
+  const server = installFakeServer()
+  server.on('GET api/app/notificacao/nova', { hasNew: 0 })
+  server.on('GET api/myinfo', { user: aDonor() })
+  server.on('GET api/pontos', { success: true, pontos: 40 })
+  const fakes = createFakeServices({ secureStore: { stored: { rubrelToken: 'tok-123' } } })
+  render(
+    <ServicesProvider services={fakes.services}>
+      <SelfProvider onFinish={jest.fn()}>
+        <Probe />
+      </SelfProvider>
+    </ServicesProvider>,
+  )
+  await settle()
+  await expect(self().takeStartPoints('tok-123')).resolves.toEqual({
+    kind: 'reply',
+    body: { success: true, pontos: 40 },
+  })
+  expect(self().takeStartPoints('tok-123')).toBeUndefined()
 })
 
 test('a stored token the server no longer knows is deleted and emptied; the record stays empty', async () => {

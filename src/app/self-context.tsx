@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native'
 
 import { useServices } from '../platform/services'
 import type { Outcome } from '../server/client'
-import { getMyInfo, getNewMessageCount } from '../server/donor'
-import type { MyInfoReply, UserInfo } from '../server/donor'
+import { getMyInfo, getNewMessageCount, getPoints } from '../server/donor'
+import type { MyInfoReply, PointsReply, UserInfo } from '../server/donor'
 import { IntroScreen } from './intro-screen'
 import { myInfoVerdict } from './my-info-verdict'
 import { theme } from './theme'
@@ -38,6 +38,11 @@ export type SelfValue = {
   /** Applies a reply to GET api/myinfo sent with `sent` by a screen that loads the record itself. */
   takeMyInfo(sent: string, outcome: Outcome<MyInfoReply>): Promise<void>
   checkNotificacoes(): void
+  /**
+   * The reply to GET api/pontos that the start sent with the stored token, for the dashboard's
+   * first load; undefined when `sent` is not that token or the reply was taken already.
+   */
+  takeStartPoints(sent: string): Promise<Outcome<PointsReply>> | undefined
   onSeen(): void
   markWatchedIntro(): Promise<boolean>
 }
@@ -69,6 +74,9 @@ export function SelfProvider({
   // Replies are handled after the fact, so they read the token as it is then, not as it was.
   const tokenRef = useRef('')
   const missingRef = useRef(false)
+  // A returning donor goes straight on to the dashboard: its counts are asked for while the
+  // start-up screens and the dashboard's code are still on their way.
+  const startPointsRef = useRef<{ sent: string; reply: Promise<Outcome<PointsReply>> }>(undefined)
   const setMissing = useCallback((value: boolean) => {
     missingRef.current = value
     setUserInfoMissing(value)
@@ -159,6 +167,12 @@ export function SelfProvider({
     if (missingRef.current) void loadUserInfo(tokenRef.current)
   }, [loadUserInfo])
 
+  const takeStartPoints = useCallback((sent: string) => {
+    const start = startPointsRef.current
+    startPointsRef.current = undefined
+    return start?.sent === sent ? start.reply : undefined
+  }, [])
+
   const onSeen = useCallback(() => setHasSeen(true), [])
 
   const markWatchedIntro = useCallback(async () => {
@@ -190,7 +204,10 @@ export function SelfProvider({
     void (async () => {
       try {
         const stored = await getToken()
-        if (stored) void checkNotificacoesWith(stored)
+        if (stored) {
+          void checkNotificacoesWith(stored)
+          startPointsRef.current = { sent: stored, reply: getPoints(stored) }
+        }
       } finally {
         onFinish(true)
       }
@@ -213,6 +230,7 @@ export function SelfProvider({
       retryUserInfo,
       takeMyInfo,
       checkNotificacoes,
+      takeStartPoints,
       onSeen,
       markWatchedIntro,
     }),
@@ -231,6 +249,7 @@ export function SelfProvider({
       retryUserInfo,
       takeMyInfo,
       checkNotificacoes,
+      takeStartPoints,
       onSeen,
       markWatchedIntro,
     ],

@@ -66,6 +66,27 @@ describe('the donor’s counts', () => {
     ])
   })
 
+  test('a returning donor’s counts are asked for at the start, once, and shown on the dashboard', async () => {
+    const app = renderApp({ secureStore: signedInStore, updates: { late: ['check'] } })
+    app.server.on('GET api/app/notificacao/nova', { hasNew: 0 })
+    app.server.on('GET api/myinfo', { user: aDonor() })
+    app.server.on('GET api/pontos', aPointsReply())
+    app.server.on('GET api/noticia', { items: [] })
+    app.server.on('GET api/hemocentro', { totaldon: 0 })
+    // Still on the update check: the counts are on their way already.
+    await waitFor(() =>
+      expect(app.server.sent('GET api/pontos')).toEqual([
+        { method: 'GET', path: 'api/pontos', headers: { License: 'tok-1' }, body: undefined },
+      ]),
+    )
+    expect(app.currentRoute()).toBe('UpdateCheck')
+    await act(async () => app.updates.answer('check'))
+    expect(await screen.findByLabelText('40 Pontos')).toBeTruthy()
+    expect(screen.getByLabelText('16 Vidas Salvas')).toBeTruthy()
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false))
+    expect(app.server.sent('GET api/pontos')).toHaveLength(1)
+  })
+
   test('the example: 31/01/2024 with 60 days and 10 passed', async () => {
     await openDashboard({ pontos: aPointsReply({ time: '2024-01-31', next: 10, max: 60 }) })
     expect(await screen.findByText('50 Dias')).toBeTruthy()

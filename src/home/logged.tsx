@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import {
   BackHandler,
   Image,
@@ -30,9 +30,10 @@ import { Profile } from './profile'
 import { countsFromReply, initialCounts } from './profile-counts'
 
 export function Logged() {
-  const { token, userInfo, checkNotificacoes, retryUserInfo } = useSelf()
+  const { token, userInfo, checkNotificacoes, retryUserInfo, takeStartPoints } = useSelf()
   // Starts true so that creating the screen runs the first load.
   const [refreshing, setRefreshing] = useState(true)
+  const firstLoad = useRef(true)
   const [counts, setCounts] = useState(initialCounts)
   const mustRegister = userInfo.campanha === true
 
@@ -42,7 +43,10 @@ export function Logged() {
     checkNotificacoes()
     // A record that could not be loaded at sign-in (no connection) is asked for again here.
     retryUserInfo()
-    void getPoints(token).then((outcome) => {
+    // The first load takes the counts the start already asked for, when it did; a pull asks anew.
+    const started = firstLoad.current ? takeStartPoints(token) : undefined
+    firstLoad.current = false
+    void (started ?? getPoints(token)).then((outcome) => {
       if (gone || outcome.kind === 'cancelled') return
       if (outcome.kind === 'reply') {
         const loaded = countsFromReply(outcome.body)
@@ -53,7 +57,7 @@ export function Logged() {
     return () => {
       gone = true
     }
-  }, [refreshing, token, checkNotificacoes, retryUserInfo])
+  }, [refreshing, token, checkNotificacoes, retryUserInfo, takeStartPoints])
 
   useStayOnBack()
   usePreloadWhenIdle()

@@ -1,12 +1,17 @@
 import { lazy, Suspense } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { applyDeferredStyles } from './deferred-styles'
 import type { MapViewProps } from './map.types'
 
 export type * from './map.types'
 
-// Leaflet and its styles are a bundle of their own, fetched only when a screen shows a map.
-const LeafletMap = lazy(() => import('./leaflet-map.web'))
+// Leaflet is a bundle of its own, fetched only when a screen shows a map; its styles, which
+// the page fetched without waiting for them, apply from then on.
+const LeafletMap = lazy(() => {
+  applyDeferredStyles()
+  return import('./leaflet-map.web')
+})
 
 export function MapView(props: MapViewProps) {
   return (
