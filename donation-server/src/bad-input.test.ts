@@ -462,6 +462,45 @@ const WITH_NUL: [string, Call, object][] = [
     { method: 'POST', url: '/staff/senha', form: 'atual=x%00' },
     BAD_CHARACTERS,
   ],
+  ['console: points', { method: 'GET', url: '/staff/pontos?x=%00' }, BAD_CHARACTERS],
+  ['console: new point form', { method: 'GET', url: '/staff/pontos/novo?x=%00' }, BAD_CHARACTERS],
+  ['console: a point', { method: 'GET', url: '/staff/pontos/1%00' }, BAD_CHARACTERS],
+  ['console: a time', { method: 'GET', url: '/staff/horarios/1%00' }, BAD_CHARACTERS],
+  [
+    'console: new point',
+    { method: 'POST', url: '/staff/pontos', form: 'rua=Rua%00' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: edit a point',
+    { method: 'POST', url: '/staff/pontos/1%00', form: 'csrf=x' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: close a point',
+    { method: 'POST', url: '/staff/pontos/1%00/situacao', form: 'fechado=sim' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: new time',
+    { method: 'POST', url: '/staff/pontos/1%00/horarios', form: 'csrf=x' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: extra places',
+    { method: 'POST', url: '/staff/pontos/1%00/vagas', form: 'csrf=x' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: edit a time',
+    { method: 'POST', url: '/staff/horarios/1%00', form: 'csrf=x' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: remove a time',
+    { method: 'POST', url: '/staff/horarios/1%00/remover', form: 'csrf=x' },
+    BAD_CHARACTERS,
+  ],
 ]
 
 // Each route with an id in its address, with a body that would otherwise be taken.

@@ -23,6 +23,13 @@ export const CONSOLE_ACTIONS = {
   'vaga-liberada': 'Vaga liberada',
   'vagas-acrescentadas': 'Vagas acrescentadas',
   encaixe: 'Doador encaixado no balcão',
+  'ponto-criado': 'Ponto de coleta cadastrado',
+  'ponto-alterado': 'Ponto de coleta alterado',
+  'ponto-fechado': 'Ponto de coleta fechado temporariamente',
+  'ponto-reaberto': 'Ponto de coleta reaberto',
+  'horario-criado': 'Horário criado',
+  'horario-alterado': 'Horário alterado',
+  'horario-removido': 'Horário removido',
 } as const
 
 export type ConsoleAction = keyof typeof CONSOLE_ACTIONS

@@ -13,6 +13,7 @@ import { consoleAudit } from './audit.ts'
 import type { ConsoleDeps } from './deps.ts'
 import { deskRoutes } from './desk/day-routes.ts'
 import { homePage } from './home-page.tsx'
+import { pointRoutes } from './points/points-routes.ts'
 import { sendPage } from './html.ts'
 import { consoleGuard, signedInStaff, takeFlash } from './session.ts'
 import { signInLimits } from './sign-in-limits.ts'
@@ -46,4 +47,5 @@ export const consoleRoutes: FastifyPluginAsync<
   await app.register(staffAccountRoutes, all)
   await app.register(auditRoutes, all)
   await app.register(deskRoutes, all)
+  await app.register(pointRoutes, all)
 }
