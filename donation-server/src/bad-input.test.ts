@@ -496,6 +496,33 @@ const WITH_NUL: [string, Call, object][] = [
     { method: 'POST', url: '/staff/horarios/1%00', form: 'csrf=x' },
     BAD_CHARACTERS,
   ],
+  ['console: campaigns', { method: 'GET', url: '/staff/campanhas?x=%00' }, BAD_CHARACTERS],
+  [
+    'console: new campaign form',
+    { method: 'GET', url: '/staff/campanhas/nova?x=%00' },
+    BAD_CHARACTERS,
+  ],
+  ['console: a campaign', { method: 'GET', url: '/staff/campanhas/1%00' }, BAD_CHARACTERS],
+  [
+    'console: campaign entries export',
+    { method: 'GET', url: '/staff/campanhas/1%00/inscricoes.csv' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: new campaign',
+    { method: 'POST', url: '/staff/campanhas', form: 'titulo=Campanha%00' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: edit a campaign',
+    { method: 'POST', url: '/staff/campanhas/1%00', form: 'csrf=x' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: close a campaign',
+    { method: 'POST', url: '/staff/campanhas/1%00/encerrar', form: 'csrf=x' },
+    BAD_CHARACTERS,
+  ],
   [
     'console: remove a time',
     { method: 'POST', url: '/staff/horarios/1%00/remover', form: 'csrf=x' },

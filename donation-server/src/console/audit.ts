@@ -30,6 +30,10 @@ export const CONSOLE_ACTIONS = {
   'horario-criado': 'Horário criado',
   'horario-alterado': 'Horário alterado',
   'horario-removido': 'Horário removido',
+  'campanha-criada': 'Campanha criada',
+  'campanha-alterada': 'Campanha alterada',
+  'campanha-encerrada': 'Campanha encerrada',
+  'inscricoes-exportadas': 'Inscrições da campanha exportadas',
 } as const
 
 export type ConsoleAction = keyof typeof CONSOLE_ACTIONS

@@ -12,6 +12,7 @@ import { auditRoutes } from './admin/audit-routes.ts'
 import { consoleAudit } from './audit.ts'
 import type { ConsoleDeps } from './deps.ts'
 import { deskRoutes } from './desk/day-routes.ts'
+import { campaignRoutes } from './campaigns/campaigns-routes.ts'
 import { homePage } from './home-page.tsx'
 import { pointRoutes } from './points/points-routes.ts'
 import { sendPage } from './html.ts'
@@ -48,4 +49,5 @@ export const consoleRoutes: FastifyPluginAsync<
   await app.register(auditRoutes, all)
   await app.register(deskRoutes, all)
   await app.register(pointRoutes, all)
+  await app.register(campaignRoutes, all)
 }
