@@ -523,6 +523,28 @@ const WITH_NUL: [string, Call, object][] = [
     { method: 'POST', url: '/staff/campanhas/1%00/encerrar', form: 'csrf=x' },
     BAD_CHARACTERS,
   ],
+  ['console: messages', { method: 'GET', url: '/staff/mensagens?x=%00' }, BAD_CHARACTERS],
+  ['console: surveys', { method: 'GET', url: '/staff/pesquisas?x=%00' }, BAD_CHARACTERS],
+  [
+    'console: message preview',
+    { method: 'POST', url: '/staff/mensagens/previa', form: 'titulo=Oi%00&destino=todos' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: message sending',
+    { method: 'POST', url: '/staff/mensagens/enviar', form: 'titulo=Oi%00&destino=todos' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: survey of an appointment',
+    { method: 'POST', url: '/staff/pesquisas/agendamento', form: 'agendamento=1%00' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: surveys of a day',
+    { method: 'POST', url: '/staff/pesquisas/dia', form: 'ponto=1%00' },
+    BAD_CHARACTERS,
+  ],
   [
     'console: remove a time',
     { method: 'POST', url: '/staff/horarios/1%00/remover', form: 'csrf=x' },

@@ -34,6 +34,9 @@ export const CONSOLE_ACTIONS = {
   'campanha-alterada': 'Campanha alterada',
   'campanha-encerrada': 'Campanha encerrada',
   'inscricoes-exportadas': 'Inscrições da campanha exportadas',
+  'mensagem-enviada': 'Mensagem enviada',
+  'pesquisa-enviada': 'Pesquisa enviada',
+  'pesquisas-do-dia': 'Pesquisas enviadas aos doadores de um dia',
 } as const
 
 export type ConsoleAction = keyof typeof CONSOLE_ACTIONS

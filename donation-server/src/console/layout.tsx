@@ -13,6 +13,7 @@ const MENU: { area: ConsoleArea; href: string; label: string }[] = [
   { area: 'balcao', href: '/staff/balcao', label: 'Balcão do dia' },
   { area: 'pontos', href: '/staff/pontos', label: 'Pontos e horários' },
   { area: 'campanhas', href: '/staff/campanhas', label: 'Campanhas' },
+  { area: 'mensagens', href: '/staff/mensagens', label: 'Mensagens' },
   { area: 'contas', href: '/staff/contas', label: 'Contas da equipe' },
   { area: 'auditoria', href: '/staff/auditoria', label: 'Registro de ações' },
   { area: 'senha', href: '/staff/senha', label: 'Trocar senha' },

@@ -14,6 +14,7 @@ import type { ConsoleDeps } from './deps.ts'
 import { deskRoutes } from './desk/day-routes.ts'
 import { campaignRoutes } from './campaigns/campaigns-routes.ts'
 import { homePage } from './home-page.tsx'
+import { messageRoutes } from './messages/messages-routes.ts'
 import { pointRoutes } from './points/points-routes.ts'
 import { sendPage } from './html.ts'
 import { consoleGuard, signedInStaff, takeFlash } from './session.ts'
@@ -50,4 +51,5 @@ export const consoleRoutes: FastifyPluginAsync<
   await app.register(deskRoutes, all)
   await app.register(pointRoutes, all)
   await app.register(campaignRoutes, all)
+  await app.register(messageRoutes, all)
 }

@@ -6,11 +6,9 @@ import type { Kysely } from 'kysely'
 
 import { migrateToLatest } from '../db/migrate.ts'
 import { addAuditEntry } from '../db/queries/audit-log.ts'
-import { findAppointment } from '../db/queries/appointments.ts'
 import { findDonorIdByCpf, listDonors } from '../db/queries/donors.ts'
 import { addNews } from '../db/queries/news.ts'
 import { listOutbox } from '../db/queries/outbox.ts'
-import { latestSurveyId, surveyForAppointment } from '../db/queries/surveys.ts'
 import { issueToken } from '../db/queries/tokens.ts'
 import { DEFAULT_SEED_PASSWORD, seed } from '../db/seed.ts'
 import type { Database } from '../db/tables.ts'
@@ -25,7 +23,9 @@ import { accountCommands } from './account-commands.ts'
 import { backupCommands } from './backup-command.ts'
 import { bookingCommands } from './booking-commands.ts'
 import { CAMPAIGN_HELP, campaignCommands } from './campaign-commands.ts'
-import { deliver, sendSurvey } from '../senders/deliver.ts'
+import { askSurvey } from '../desk/survey-actions.ts'
+import { cleanHtml, escapeHtml } from '../domain/staff-html.ts'
+import { deliver } from '../senders/deliver.ts'
 import { informationCommands } from './information-commands.ts'
 import { pointCommands } from './point-commands.ts'
 import { indented, row } from './printing.ts'
@@ -104,7 +104,7 @@ export const commands: Record<string, Command> = {
       const message = {
         titulo,
         mensagem,
-        body: body ?? `<p>${escapeHtml(mensagem)}</p>`,
+        body: body === undefined ? `<p>${escapeHtml(mensagem)}</p>` : cleanHtml(body),
         data: null,
       }
       await deliver(donorIds, message, ctx)
@@ -119,15 +119,13 @@ export const commands: Record<string, Command> = {
     summary: 'pede ao doador que responda à pesquisa de satisfação sobre o agendamento',
     async run([id = ''], ctx) {
       const appointmentId = positiveId(id)
-      const appointment =
-        appointmentId === null ? undefined : await findAppointment(ctx.db, appointmentId)
-      if (!appointment) throw new StaffError(`Nenhum agendamento #${id}.`)
-      const asked = await surveyForAppointment(ctx.db, appointment.id, appointment.donor_id)
-      if (asked && asked.response_id !== null)
+      const outcome =
+        appointmentId === null ? { kind: 'missing' as const } : await askSurvey(ctx, appointmentId)
+      if (outcome.kind === 'missing') throw new StaffError(`Nenhum agendamento #${id}.`)
+      if (outcome.kind === 'no-survey') throw new StaffError('Não há pesquisa cadastrada.')
+      const { appointment } = outcome
+      if (outcome.kind === 'answered')
         throw new StaffError(`A pesquisa do agendamento #${appointment.id} já foi respondida.`)
-      const surveyId = asked?.survey_id ?? (await latestSurveyId(ctx.db))
-      if (surveyId === null) throw new StaffError('Não há pesquisa cadastrada.')
-      await sendSurvey(appointment, surveyId, ctx)
       ctx.touch({ donorId: appointment.donor_id, appointmentId: appointment.id })
       ctx.print(`Pesquisa enviada para o agendamento #${appointment.id}.`)
     },
@@ -195,13 +193,6 @@ async function donorOf(cpf: string, db: Kysely<Database>): Promise<number> {
   const donorId = await findDonorIdByCpf(db, cpf)
   if (donorId === null) throw new StaffError(`Nenhum doador com o CPF ${cpf}.`)
   return donorId
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
 }
 
 // Help changes and shows nothing, and runs on a database that may not exist yet.

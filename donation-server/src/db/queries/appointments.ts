@@ -69,6 +69,7 @@ export async function appointmentsOfDay(db: Kysely<Database>, pointId: number, d
       'appointments.start',
       'appointments.servico_id',
       'appointments.status',
+      'appointments.donor_id',
       'donors.cpf',
       'donors.nome',
     ])
