@@ -53,6 +53,9 @@ const TABLES: (keyof Database)[] = [
   'staff_accounts',
   'console_sessions',
   'audit_log',
+  'blood_stock_levels',
+  'appeals',
+  'appeal_recipients',
 ]
 
 type Call = {
@@ -543,6 +546,22 @@ const WITH_NUL: [string, Call, object][] = [
   [
     'console: surveys of a day',
     { method: 'POST', url: '/staff/pesquisas/dia', form: 'ponto=1%00' },
+    BAD_CHARACTERS,
+  ],
+  ['console: blood stock', { method: 'GET', url: '/staff/estoque?x=%00' }, BAD_CHARACTERS],
+  [
+    'console: appeal preview',
+    { method: 'GET', url: '/staff/estoque/apelo?tipo=8%00' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: stock level',
+    { method: 'POST', url: '/staff/estoque/nivel', form: 'tipo=8%00&nivel=critico' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: appeal',
+    { method: 'POST', url: '/staff/estoque/apelo', form: 'tipo=8&titulo=x%00' },
     BAD_CHARACTERS,
   ],
   [

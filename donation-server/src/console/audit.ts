@@ -37,6 +37,8 @@ export const CONSOLE_ACTIONS = {
   'mensagem-enviada': 'Mensagem enviada',
   'pesquisa-enviada': 'Pesquisa enviada',
   'pesquisas-do-dia': 'Pesquisas enviadas aos doadores de um dia',
+  'estoque-alterado': 'Nível do estoque alterado',
+  'apelo-enviado': 'Apelo de estoque enviado',
 } as const
 
 export type ConsoleAction = keyof typeof CONSOLE_ACTIONS

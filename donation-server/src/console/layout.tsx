@@ -14,6 +14,7 @@ const MENU: { area: ConsoleArea; href: string; label: string }[] = [
   { area: 'pontos', href: '/staff/pontos', label: 'Pontos e horários' },
   { area: 'campanhas', href: '/staff/campanhas', label: 'Campanhas' },
   { area: 'mensagens', href: '/staff/mensagens', label: 'Mensagens' },
+  { area: 'estoque', href: '/staff/estoque', label: 'Estoque de sangue' },
   { area: 'contas', href: '/staff/contas', label: 'Contas da equipe' },
   { area: 'auditoria', href: '/staff/auditoria', label: 'Registro de ações' },
   { area: 'senha', href: '/staff/senha', label: 'Trocar senha' },

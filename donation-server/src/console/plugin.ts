@@ -20,6 +20,7 @@ import { sendPage } from './html.ts'
 import { consoleGuard, signedInStaff, takeFlash } from './session.ts'
 import { signInLimits } from './sign-in-limits.ts'
 import { signInRoutes } from './sign-in-routes.ts'
+import { stockRoutes } from './stock/stock-routes.ts'
 
 const stylesheet = readFileSync(new URL('./console.css', import.meta.url), 'utf8')
 
@@ -52,4 +53,5 @@ export const consoleRoutes: FastifyPluginAsync<
   await app.register(pointRoutes, all)
   await app.register(campaignRoutes, all)
   await app.register(messageRoutes, all)
+  await app.register(stockRoutes, all)
 }

@@ -417,6 +417,38 @@ export type AuditLogTable = {
   target_staff_id: number | null
 }
 
+export type StockLevel = 'critico' | 'baixo' | 'adequado'
+
+/** One level set for a blood type; the latest of each type is its level now. */
+export type BloodStockLevelsTable = {
+  id: Generated<number>
+  tipo_sanguineo_id: number
+  nivel: StockLevel
+  staff_nome: string
+  /** ISO 8601 UTC */
+  at: string
+}
+
+/** A call to donors for a blood type running low. */
+export type AppealsTable = {
+  id: Generated<number>
+  /** the type the stock needs */
+  tipo_sanguineo_id: number
+  titulo: string
+  mensagem: string
+  staff_nome: string
+  recipients: number
+  /** ISO 8601 UTC */
+  sent_at: string
+}
+
+export type AppealRecipientsTable = {
+  appeal_id: number
+  donor_id: number
+  /** ISO 8601 UTC */
+  sent_at: string
+}
+
 export type Database = {
   blood_types: BloodTypesTable
   donors: DonorsTable
@@ -454,6 +486,9 @@ export type Database = {
   staff_accounts: StaffAccountsTable
   console_sessions: ConsoleSessionsTable
   audit_log: AuditLogTable
+  blood_stock_levels: BloodStockLevelsTable
+  appeals: AppealsTable
+  appeal_recipients: AppealRecipientsTable
 }
 
 export type Donor = Selectable<DonorsTable>

@@ -8,18 +8,18 @@ import { addDays } from '../../domain/dates.ts'
 import type { Rules } from '../../domain/eligibility.ts'
 import type { Database } from '../tables.ts'
 
-/** The ids of the donors who may donate whole blood today, of the blood types given if any. */
+/** The donors who may donate whole blood today, of the blood types given if any. */
 export async function donorsWhoMayDonate(
   db: Kysely<Database>,
   today: string,
   rules: Rules,
   typeIds?: number[],
-): Promise<number[]> {
+): Promise<{ id: number; tipoId: number }[]> {
   if (typeIds !== undefined && !typeIds.length) return []
   const [donors, donations, booked] = await Promise.all([
     db
       .selectFrom('donors')
-      .select(['id', 'nascimento', 'sexo', 'ativo', 'campanha'])
+      .select(['id', 'nascimento', 'sexo', 'ativo', 'campanha', 'tipo_sanguineo_id'])
       .where('ativo', '=', 1)
       .where('campanha', '=', 0)
       .$if(typeIds !== undefined, (qb) => qb.where('tipo_sanguineo_id', 'in', typeIds ?? []))
@@ -54,7 +54,7 @@ export async function donorsWhoMayDonate(
         rules,
       ),
     )
-    .map((d) => d.id)
+    .map((d) => ({ id: d.id, tipoId: d.tipo_sanguineo_id }))
 }
 
 /** The ids of the donors a segment names, in the order of their accounts. */
@@ -76,7 +76,7 @@ export async function audienceOf(
     case 'cidade':
       return ids(await donors.where('cidade', '=', segment.cidade).execute())
     case 'aptos':
-      return donorsWhoMayDonate(db, today, rules)
+      return (await donorsWhoMayDonate(db, today, rules)).map((d) => d.id)
     case 'sem-doar': {
       const rows = await db
         .selectFrom('donations')
