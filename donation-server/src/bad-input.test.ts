@@ -564,6 +564,13 @@ const WITH_NUL: [string, Call, object][] = [
     { method: 'POST', url: '/staff/estoque/apelo', form: 'tipo=8&titulo=x%00' },
     BAD_CHARACTERS,
   ],
+  ['console: support inbox', { method: 'GET', url: '/staff/atendimento?x=%00' }, BAD_CHARACTERS],
+  ['console: ratings', { method: 'GET', url: '/staff/avaliacoes?x=%00' }, BAD_CHARACTERS],
+  [
+    'console: support answer',
+    { method: 'POST', url: '/staff/atendimento/1%00/resposta', form: 'resposta=Oi' },
+    BAD_CHARACTERS,
+  ],
   [
     'console: remove a time',
     { method: 'POST', url: '/staff/horarios/1%00/remover', form: 'csrf=x' },

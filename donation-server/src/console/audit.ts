@@ -39,6 +39,7 @@ export const CONSOLE_ACTIONS = {
   'pesquisas-do-dia': 'Pesquisas enviadas aos doadores de um dia',
   'estoque-alterado': 'Nível do estoque alterado',
   'apelo-enviado': 'Apelo de estoque enviado',
+  'suporte-respondido': 'Mensagem de suporte respondida',
 } as const
 
 export type ConsoleAction = keyof typeof CONSOLE_ACTIONS

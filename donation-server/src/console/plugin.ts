@@ -14,6 +14,7 @@ import type { ConsoleDeps } from './deps.ts'
 import { deskRoutes } from './desk/day-routes.ts'
 import { campaignRoutes } from './campaigns/campaigns-routes.ts'
 import { homePage } from './home-page.tsx'
+import { inboxRoutes } from './inbox/inbox-routes.ts'
 import { messageRoutes } from './messages/messages-routes.ts'
 import { pointRoutes } from './points/points-routes.ts'
 import { sendPage } from './html.ts'
@@ -54,4 +55,5 @@ export const consoleRoutes: FastifyPluginAsync<
   await app.register(campaignRoutes, all)
   await app.register(messageRoutes, all)
   await app.register(stockRoutes, all)
+  await app.register(inboxRoutes, all)
 }

@@ -151,6 +151,8 @@ export type NewsTable = {
   /** a file name in the news picture folder */
   imagem: string
   published_at: string
+  /** 0 once the staff unpublished it: the app lists it no more */
+  publicada: Generated<Flag>
 }
 
 export type SurveysTable = {
@@ -340,6 +342,12 @@ export type SupportMessagesTable = {
   mensagem: string
   /** ISO 8601 UTC */
   created_at: string
+  /** the staff's latest answer, sent to the donor as a message; null while "novo" */
+  resposta: string | null
+  /** ISO 8601 UTC */
+  respondido_em: string | null
+  /** the name of the staff member who answered */
+  respondido_por: string | null
 }
 
 /** How many times a table was changed, counted by its triggers: caches compare the count. */

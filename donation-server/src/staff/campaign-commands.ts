@@ -11,6 +11,7 @@ import { campaignTime, MOST_CAMPAIGN_PLACES } from '../domain/campaign-fields.ts
 import { periodText } from '../domain/campaigns.ts'
 import { dayText } from '../domain/dates.ts'
 import { hashPassword } from '../domain/passwords.ts'
+import { ratingSummary } from '../domain/ratings.ts'
 import { positiveId } from '../routes/params.ts'
 import { SEED_CAMPAIGN_PASSWORD } from '../db/seed-campaigns.ts'
 import { fieldArguments, StaffError } from './command.ts'
@@ -119,9 +120,9 @@ export const campaignCommands: Record<string, Command> = {
     async run(_args, { db, print }) {
       const ratings = await listRatings(db)
       if (!ratings.length) return print('Ainda não há avaliações.')
-      const mean = ratings.reduce((sum, r) => sum + r.nota, 0) / ratings.length
+      const { meanText } = ratingSummary(ratings.map((r) => r.nota))
       print(
-        `Média: ${mean.toFixed(1).replace('.', ',')} de 5 (${ratings.length} ${ratings.length === 1 ? 'avaliação' : 'avaliações'})`,
+        `Média: ${meanText} de 5 (${ratings.length} ${ratings.length === 1 ? 'avaliação' : 'avaliações'})`,
       )
       for (const r of ratings) print(row([r.nota, r.updated_at, r.cpf, r.nome]))
     },

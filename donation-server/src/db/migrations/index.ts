@@ -12,6 +12,7 @@ import * as limitEvents from './0009-limit-events.ts'
 import * as staffConsole from './0010-staff-console.ts'
 import * as outboxDonor from './0011-outbox-donor.ts'
 import * as bloodStockAndAppeals from './0012-blood-stock-and-appeals.ts'
+import * as supportRepliesAndNewsState from './0013-support-replies-and-news-state.ts'
 
 // Run in the order of their names; a committed migration is never edited, only followed.
 export const migrations: Record<string, Migration> = {
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   '0010-staff-console': staffConsole,
   '0011-outbox-donor': outboxDonor,
   '0012-blood-stock-and-appeals': bloodStockAndAppeals,
+  '0013-support-replies-and-news-state': supportRepliesAndNewsState,
 }

@@ -7,6 +7,7 @@ export async function listNews(db: Kysely<Database>) {
   return db
     .selectFrom('news')
     .select(['id', 'imagem', 'titulo', 'subtitulo'])
+    .where('publicada', '=', 1)
     .orderBy('published_at', 'desc')
     .orderBy('id', 'desc')
     .execute()
@@ -17,6 +18,7 @@ export async function findNews(db: Kysely<Database>, id: number) {
     .selectFrom('news')
     .select(['titulo', 'body', 'imagem'])
     .where('id', '=', id)
+    .where('publicada', '=', 1)
     .executeTakeFirst()
 }
 
