@@ -571,6 +571,23 @@ const WITH_NUL: [string, Call, object][] = [
     { method: 'POST', url: '/staff/atendimento/1%00/resposta', form: 'resposta=Oi' },
     BAD_CHARACTERS,
   ],
+  ['console: data requests', { method: 'GET', url: '/staff/dados?x=%00' }, BAD_CHARACTERS],
+  ['console: a data request', { method: 'GET', url: '/staff/dados/1%00' }, BAD_CHARACTERS],
+  [
+    'console: data request search',
+    { method: 'POST', url: '/staff/dados/busca', form: 'cpf=529.982.247-25%00' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: data export',
+    { method: 'POST', url: '/staff/dados/1%00/exportar', form: 'csrf=x' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: account erasure',
+    { method: 'POST', url: '/staff/dados/1%00/excluir', form: 'confirmar=sim' },
+    BAD_CHARACTERS,
+  ],
   [
     'console: remove a time',
     { method: 'POST', url: '/staff/horarios/1%00/remover', form: 'csrf=x' },

@@ -40,6 +40,8 @@ export const CONSOLE_ACTIONS = {
   'estoque-alterado': 'Nível do estoque alterado',
   'apelo-enviado': 'Apelo de estoque enviado',
   'suporte-respondido': 'Mensagem de suporte respondida',
+  'dados-exportados': 'Dados do doador exportados',
+  'conta-excluida': 'Conta do doador excluída a pedido',
 } as const
 
 export type ConsoleAction = keyof typeof CONSOLE_ACTIONS

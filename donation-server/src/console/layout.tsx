@@ -16,6 +16,7 @@ const MENU: { area: ConsoleArea; href: string; label: string }[] = [
   { area: 'mensagens', href: '/staff/mensagens', label: 'Mensagens' },
   { area: 'estoque', href: '/staff/estoque', label: 'Estoque de sangue' },
   { area: 'atendimento', href: '/staff/atendimento', label: 'Atendimento' },
+  { area: 'dados', href: '/staff/dados', label: 'Pedidos de dados' },
   { area: 'contas', href: '/staff/contas', label: 'Contas da equipe' },
   { area: 'auditoria', href: '/staff/auditoria', label: 'Registro de ações' },
   { area: 'senha', href: '/staff/senha', label: 'Trocar senha' },

@@ -10,6 +10,7 @@ import { accountRoutes } from './account/password-routes.ts'
 import { staffAccountRoutes } from './admin/accounts-routes.ts'
 import { auditRoutes } from './admin/audit-routes.ts'
 import { consoleAudit } from './audit.ts'
+import { dataRoutes } from './data/data-routes.ts'
 import type { ConsoleDeps } from './deps.ts'
 import { deskRoutes } from './desk/day-routes.ts'
 import { campaignRoutes } from './campaigns/campaigns-routes.ts'
@@ -56,4 +57,5 @@ export const consoleRoutes: FastifyPluginAsync<
   await app.register(messageRoutes, all)
   await app.register(stockRoutes, all)
   await app.register(inboxRoutes, all)
+  await app.register(dataRoutes, all)
 }
