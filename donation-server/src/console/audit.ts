@@ -42,6 +42,17 @@ export const CONSOLE_ACTIONS = {
   'suporte-respondido': 'Mensagem de suporte respondida',
   'dados-exportados': 'Dados do doador exportados',
   'conta-excluida': 'Conta do doador excluída a pedido',
+  'noticia-publicada': 'Notícia publicada',
+  'noticia-alterada': 'Notícia alterada',
+  'noticia-retirada': 'Notícia tirada do app',
+  'noticia-republicada': 'Notícia publicada de novo',
+  'criterio-criado': 'Critério de doação criado',
+  'criterio-alterado': 'Critério de doação alterado',
+  'criterio-removido': 'Critério de doação removido',
+  'dica-gravada': 'Dica gravada',
+  'dica-removida': 'Dica removida',
+  'sobre-alterado': 'Página "Sobre o app" alterada',
+  'contato-alterado': 'Horários e contato alterados',
 } as const
 
 export type ConsoleAction = keyof typeof CONSOLE_ACTIONS

@@ -59,9 +59,12 @@ export function TextField({
   required = false,
   maxLength = 300,
   hint,
+  idSuffix = '',
   ...rest
 }: {
   name: string
+  /** tells apart the fields of several forms of one name on a page */
+  idSuffix?: string
   label: string
   values: FormValues
   errors: FieldErrors
@@ -75,25 +78,26 @@ export function TextField({
   inputMode?: 'numeric' | 'decimal'
 }) {
   const error = errors[name]
+  const key = `${name}${idSuffix}`
   return (
     <label>
       {label}
       <input
         type={type}
         name={name}
-        id={`campo-${name}`}
+        id={`campo-${key}`}
         defaultValue={valueOf(values, name)}
         required={required}
         maxLength={type === 'text' || type === 'password' ? maxLength : undefined}
         {...rest}
-        {...described(name, error, hint)}
+        {...described(key, error, hint)}
       />
       {hint ? (
-        <span className="hint" id={`dica-${name}`}>
+        <span className="hint" id={`dica-${key}`}>
           {hint}
         </span>
       ) : null}
-      <FieldMessage name={name} error={error} />
+      <FieldMessage name={key} error={error} />
     </label>
   )
 }
@@ -106,8 +110,10 @@ export function TextArea({
   rows = 6,
   required = false,
   hint,
+  idSuffix = '',
 }: {
   name: string
+  idSuffix?: string
   label: string
   values: FormValues
   errors: FieldErrors
@@ -116,23 +122,24 @@ export function TextArea({
   hint?: string
 }) {
   const error = errors[name]
+  const key = `${name}${idSuffix}`
   return (
     <label>
       {label}
       <textarea
         name={name}
-        id={`campo-${name}`}
+        id={`campo-${key}`}
         rows={rows}
         defaultValue={valueOf(values, name)}
         required={required}
-        {...described(name, error, hint)}
+        {...described(key, error, hint)}
       />
       {hint ? (
-        <span className="hint" id={`dica-${name}`}>
+        <span className="hint" id={`dica-${key}`}>
           {hint}
         </span>
       ) : null}
-      <FieldMessage name={name} error={error} />
+      <FieldMessage name={key} error={error} />
     </label>
   )
 }

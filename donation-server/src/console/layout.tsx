@@ -15,6 +15,7 @@ const MENU: { area: ConsoleArea; href: string; label: string }[] = [
   { area: 'campanhas', href: '/staff/campanhas', label: 'Campanhas' },
   { area: 'mensagens', href: '/staff/mensagens', label: 'Mensagens' },
   { area: 'estoque', href: '/staff/estoque', label: 'Estoque de sangue' },
+  { area: 'conteudo', href: '/staff/conteudo', label: 'Conteúdo' },
   { area: 'atendimento', href: '/staff/atendimento', label: 'Atendimento' },
   { area: 'dados', href: '/staff/dados', label: 'Pedidos de dados' },
   { area: 'contas', href: '/staff/contas', label: 'Contas da equipe' },

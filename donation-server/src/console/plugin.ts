@@ -10,6 +10,8 @@ import { accountRoutes } from './account/password-routes.ts'
 import { staffAccountRoutes } from './admin/accounts-routes.ts'
 import { auditRoutes } from './admin/audit-routes.ts'
 import { consoleAudit } from './audit.ts'
+import { newsRoutes } from './content/news-routes.ts'
+import { pageRoutes } from './content/pages-routes.tsx'
 import { dataRoutes } from './data/data-routes.ts'
 import type { ConsoleDeps } from './deps.ts'
 import { deskRoutes } from './desk/day-routes.ts'
@@ -58,4 +60,6 @@ export const consoleRoutes: FastifyPluginAsync<
   await app.register(stockRoutes, all)
   await app.register(inboxRoutes, all)
   await app.register(dataRoutes, all)
+  await app.register(newsRoutes, all)
+  await app.register(pageRoutes, all)
 }

@@ -1,6 +1,4 @@
-import { randomBytes } from 'node:crypto'
-import { mkdir, readFile, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { readFile } from 'node:fs/promises'
 
 import type { Kysely } from 'kysely'
 
@@ -14,8 +12,6 @@ import { DEFAULT_SEED_PASSWORD, seed } from '../db/seed.ts'
 import type { Database } from '../db/tables.ts'
 import { isValidCpf } from '../domain/cpf.ts'
 import { printable } from '../domain/control-characters.ts'
-import { pictureKind } from '../domain/pictures.ts'
-import { newsPictureDir } from '../routes/news.ts'
 import { positiveId } from '../routes/params.ts'
 import { StaffError } from './command.ts'
 import type { Command, StaffContext, StaffRun, Touched } from './command.ts'
@@ -23,6 +19,7 @@ import { accountCommands } from './account-commands.ts'
 import { backupCommands } from './backup-command.ts'
 import { bookingCommands } from './booking-commands.ts'
 import { CAMPAIGN_HELP, campaignCommands } from './campaign-commands.ts'
+import { storeNewsPicture } from '../desk/news-pictures.ts'
 import { askSurvey } from '../desk/survey-actions.ts'
 import { cleanHtml, escapeHtml } from '../domain/staff-html.ts'
 import { deliver } from '../senders/deliver.ts'
@@ -142,16 +139,12 @@ export const commands: Record<string, Command> = {
       } catch {
         throw new StaffError(`Não foi possível ler a imagem "${file}".`)
       }
-      const kind = pictureKind(bytes)
-      if (kind === null) throw new StaffError(`"${file}" não é uma imagem PNG ou JPEG.`)
-      const dir = newsPictureDir(settings.mediaDir)
-      const imagem = `noticia-${randomBytes(6).toString('hex')}.${kind}`
-      await mkdir(dir, { recursive: true })
-      await writeFile(join(dir, imagem), bytes, { flag: 'wx' })
+      const imagem = await storeNewsPicture(settings.mediaDir, bytes)
+      if (imagem === null) throw new StaffError(`"${file}" não é uma imagem PNG ou JPEG.`)
       const id = await addNews(db, {
         titulo,
         subtitulo,
-        body,
+        body: cleanHtml(body),
         imagem,
         published_at: clock.now().toISOString(),
       })
