@@ -647,6 +647,53 @@ const WITH_NUL: [string, Call, object][] = [
     { method: 'POST', url: '/staff/contato', form: 'title=x%00' },
     BAD_CHARACTERS,
   ],
+  ['console: reports', { method: 'GET', url: '/staff/relatorios?x=%00' }, BAD_CHARACTERS],
+  [
+    'console: report doacoes',
+    { method: 'GET', url: '/staff/relatorios/doacoes?de=%00' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: report doacoes as CSV',
+    { method: 'GET', url: '/staff/relatorios/doacoes.csv?de=%00' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: report faltas',
+    { method: 'GET', url: '/staff/relatorios/faltas?de=%00' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: report faltas as CSV',
+    { method: 'GET', url: '/staff/relatorios/faltas.csv?de=%00' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: report antecedencia',
+    { method: 'GET', url: '/staff/relatorios/antecedencia?de=%00' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: report antecedencia as CSV',
+    { method: 'GET', url: '/staff/relatorios/antecedencia.csv?de=%00' },
+    BAD_CHARACTERS,
+  ],
+  ['console: report fila', { method: 'GET', url: '/staff/relatorios/fila?de=%00' }, BAD_CHARACTERS],
+  [
+    'console: report fila as CSV',
+    { method: 'GET', url: '/staff/relatorios/fila.csv?de=%00' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: report campanhas',
+    { method: 'GET', url: '/staff/relatorios/campanhas?de=%00' },
+    BAD_CHARACTERS,
+  ],
+  [
+    'console: report campanhas as CSV',
+    { method: 'GET', url: '/staff/relatorios/campanhas.csv?de=%00' },
+    BAD_CHARACTERS,
+  ],
   [
     'console: remove a time',
     { method: 'POST', url: '/staff/horarios/1%00/remover', form: 'csrf=x' },

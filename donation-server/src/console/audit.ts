@@ -53,6 +53,7 @@ export const CONSOLE_ACTIONS = {
   'dica-removida': 'Dica removida',
   'sobre-alterado': 'Página "Sobre o app" alterada',
   'contato-alterado': 'Horários e contato alterados',
+  'relatorio-exportado': 'Relatório exportado em CSV',
 } as const
 
 export type ConsoleAction = keyof typeof CONSOLE_ACTIONS

@@ -17,6 +17,7 @@ const MENU: { area: ConsoleArea; href: string; label: string }[] = [
   { area: 'estoque', href: '/staff/estoque', label: 'Estoque de sangue' },
   { area: 'conteudo', href: '/staff/conteudo', label: 'Conteúdo' },
   { area: 'atendimento', href: '/staff/atendimento', label: 'Atendimento' },
+  { area: 'relatorios', href: '/staff/relatorios', label: 'Relatórios' },
   { area: 'dados', href: '/staff/dados', label: 'Pedidos de dados' },
   { area: 'contas', href: '/staff/contas', label: 'Contas da equipe' },
   { area: 'auditoria', href: '/staff/auditoria', label: 'Registro de ações' },

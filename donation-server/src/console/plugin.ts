@@ -22,6 +22,7 @@ import { messageRoutes } from './messages/messages-routes.ts'
 import { pointRoutes } from './points/points-routes.ts'
 import { sendPage } from './html.ts'
 import { consoleGuard, signedInStaff, takeFlash } from './session.ts'
+import { reportRoutes } from './reports/reports-routes.ts'
 import { signInLimits } from './sign-in-limits.ts'
 import { signInRoutes } from './sign-in-routes.ts'
 import { stockRoutes } from './stock/stock-routes.ts'
@@ -62,4 +63,5 @@ export const consoleRoutes: FastifyPluginAsync<
   await app.register(dataRoutes, all)
   await app.register(newsRoutes, all)
   await app.register(pageRoutes, all)
+  await app.register(reportRoutes, all)
 }
