@@ -80,8 +80,8 @@ export function TextField({
   const error = errors[name]
   const key = `${name}${idSuffix}`
   return (
-    <label>
-      {label}
+    <div className="field">
+      <label htmlFor={`campo-${key}`}>{label}</label>
       <input
         type={type}
         name={name}
@@ -98,7 +98,7 @@ export function TextField({
         </span>
       ) : null}
       <FieldMessage name={key} error={error} />
-    </label>
+    </div>
   )
 }
 
@@ -124,8 +124,8 @@ export function TextArea({
   const error = errors[name]
   const key = `${name}${idSuffix}`
   return (
-    <label>
-      {label}
+    <div className="field">
+      <label htmlFor={`campo-${key}`}>{label}</label>
       <textarea
         name={name}
         id={`campo-${key}`}
@@ -140,7 +140,7 @@ export function TextArea({
         </span>
       ) : null}
       <FieldMessage name={key} error={error} />
-    </label>
+    </div>
   )
 }
 
@@ -159,8 +159,8 @@ export function SelectField({
 }) {
   const error = errors[name]
   return (
-    <label>
-      {label}
+    <div className="field">
+      <label htmlFor={`campo-${name}`}>{label}</label>
       <select
         name={name}
         id={`campo-${name}`}
@@ -174,7 +174,7 @@ export function SelectField({
         ))}
       </select>
       <FieldMessage name={name} error={error} />
-    </label>
+    </div>
   )
 }
 

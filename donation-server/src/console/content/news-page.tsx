@@ -48,8 +48,10 @@ function NewsForm({
         hint="Só parágrafos, títulos, listas, negrito, itálico e links passam; o resto é retirado ao salvar."
         {...field}
       />
-      <label>
-        {pictureRequired ? 'Imagem (PNG ou JPEG)' : 'Nova imagem (opcional, PNG ou JPEG)'}
+      <div className="field">
+        <label htmlFor="campo-imagem">
+          {pictureRequired ? 'Imagem (PNG ou JPEG)' : 'Nova imagem (opcional, PNG ou JPEG)'}
+        </label>
         <input
           type="file"
           name="imagem"
@@ -67,7 +69,7 @@ function NewsForm({
             {error}
           </span>
         ) : null}
-      </label>
+      </div>
       <div className="actions">
         <button type="submit" name="acao" value="previa" className="secondary">
           Pré-visualizar

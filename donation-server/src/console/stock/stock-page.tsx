@@ -66,16 +66,17 @@ export function stockPage(staff: PageStaff, flash: Flash | null, page: StockPage
                 <form method="post" action={`${STOCK}/nivel`} className="cell">
                   <Csrf staff={staff} />
                   <input type="hidden" name="tipo" value={t.id} />
-                  <label>
-                    <span className="visually-hidden">Nível de {t.nome}</span>
-                    <select name="nivel" defaultValue={t.nivel ?? 'adequado'}>
-                      {LEVELS.map((l) => (
-                        <option key={l} value={l}>
-                          {LEVEL_NAMES[l]}
-                        </option>
-                      ))}
-                    </select>
-                  </label>{' '}
+                  <select
+                    name="nivel"
+                    aria-label={`Nível de ${t.nome}`}
+                    defaultValue={t.nivel ?? 'adequado'}
+                  >
+                    {LEVELS.map((l) => (
+                      <option key={l} value={l}>
+                        {LEVEL_NAMES[l]}
+                      </option>
+                    ))}
+                  </select>{' '}
                   <button
                     type="submit"
                     className="secondary"
