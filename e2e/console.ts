@@ -85,7 +85,9 @@ export async function assertKeyboardReachesAll(page: Page, where: string) {
   })
   const reached = new Set<string>()
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  for (let press = 0; press < count + 5; press++) {
+  // A date field takes a Tab for each of its day, month and year: three presses a control at
+  // most, stopping once every control was reached.
+  for (let press = 0; press < count * 3 + 5 && reached.size < count; press++) {
     await page.keyboard.press('Tab')
     const mark = await page.evaluate(
       () => document.activeElement?.getAttribute('data-tab-check') ?? '',

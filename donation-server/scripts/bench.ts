@@ -10,6 +10,7 @@ import autocannon from 'autocannon'
 import type { Options, Request, Result } from 'autocannon'
 
 import { BOOKERS, DONORS, fillBenchDatabase, POINTS } from './bench-data.ts'
+import { benchReports } from './bench-reports.ts'
 import type { BenchData } from './bench-data.ts'
 import { startServerProcess } from '../src/test-support/server-process.ts'
 
@@ -184,6 +185,13 @@ const row = (cells: (string | number)[]) =>
   cells.map((cell, i) => (i === 0 ? String(cell).padEnd(32) : String(cell).padStart(9))).join(' ')
 
 async function main() {
+  // BENCH_ONLY=reports measures the staff reports alone.
+  if (process.env.BENCH_ONLY !== 'reports') await benchRequests()
+  console.log('')
+  await benchReports((line) => console.log(line))
+}
+
+async function benchRequests() {
   const dir = mkdtempSync(join(tmpdir(), 'rubrel-bench-'))
   const databaseFile = join(dir, 'bench.sqlite')
   let server: ChildProcess | undefined

@@ -21,6 +21,7 @@ test('an empty environment gives the local defaults', () => {
     tokenIdleDays: 180,
     consoleIdleMinutes: 30,
     consoleSessionHours: 12,
+    appealPeriodDays: 7,
     trustProxy: false,
     shutdownGraceSeconds: 10,
     mapTileOrigin: 'https://tile.openstreetmap.org',
@@ -172,8 +173,10 @@ test('the operating settings: idle days, trusted proxies, grace period, map tile
     TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1,uniquelocal',
     SHUTDOWN_GRACE_SECONDS: '25',
     MAP_TILE_ORIGIN: 'https://*.tiles.example.org',
+    APPEAL_PERIOD_DAYS: '14',
   })
   assert.equal(settings.tokenIdleDays, 30)
+  assert.equal(settings.appealPeriodDays, 14)
   assert.deepEqual(settings.trustProxy, ['127.0.0.1', '10.0.0.0/8', '::1', 'uniquelocal'])
   assert.equal(settings.shutdownGraceSeconds, 25)
   assert.equal(settings.mapTileOrigin, 'https://*.tiles.example.org')
@@ -185,11 +188,13 @@ test('the operating settings: idle days, trusted proxies, grace period, map tile
         TRUST_PROXY: '10.0.0.0/33',
         SHUTDOWN_GRACE_SECONDS: 'dez',
         MAP_TILE_ORIGIN: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+        APPEAL_PERIOD_DAYS: '0',
       }),
     {
       message: [
         'Invalid settings in the environment:',
         '  TOKEN_IDLE_DAYS must be from 1 to 3650 days (got "0")',
+        '  APPEAL_PERIOD_DAYS must be from 1 to 365 days (got "0")',
         '  TRUST_PROXY must be true or proxy addresses such as 127.0.0.1,10.0.0.0/8 (got "10.0.0.0/33")',
         '  SHUTDOWN_GRACE_SECONDS must be a number of seconds (got "dez")',
         '  MAP_TILE_ORIGIN must be an origin such as https://tile.openstreetmap.org (got "https://tile.openstreetmap.org/{z}/{x}/{y}.png")',

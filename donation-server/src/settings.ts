@@ -83,6 +83,7 @@ const schema = z.object({
   TOKEN_IDLE_DAYS: count(1, 3650, 'days').default(180),
   CONSOLE_IDLE_MINUTES: count(1, 240, 'minutes').default(30),
   CONSOLE_SESSION_HOURS: count(1, 24, 'hours').default(12),
+  APPEAL_PERIOD_DAYS: count(1, 365, 'days').default(7),
   TRUST_PROXY: trustProxy.optional(),
   SHUTDOWN_GRACE_SECONDS: count(1, 600, 'seconds').default(10),
   // The web app's map pictures come from this server alone; it must match the host of the
@@ -148,6 +149,8 @@ export type Settings = {
   consoleIdleMinutes: number
   /** hours after sign-in at which a staff console session ends, however busy */
   consoleSessionHours: number
+  /** days in which a donor gets at most one blood-stock appeal */
+  appealPeriodDays: number
   /** the proxies whose X-Forwarded-* headers are believed: all (true), none (false), or these */
   trustProxy: boolean | string[]
   /** how long a stopping server waits for requests in flight before it cuts them off */
@@ -219,6 +222,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     tokenIdleDays: s.TOKEN_IDLE_DAYS,
     consoleIdleMinutes: s.CONSOLE_IDLE_MINUTES,
     consoleSessionHours: s.CONSOLE_SESSION_HOURS,
+    appealPeriodDays: s.APPEAL_PERIOD_DAYS,
     trustProxy: s.TRUST_PROXY ?? false,
     shutdownGraceSeconds: s.SHUTDOWN_GRACE_SECONDS,
     mapTileOrigin: s.MAP_TILE_ORIGIN,

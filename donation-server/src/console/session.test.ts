@@ -26,6 +26,7 @@ const EXPIRED_FORM =
 const ALL: StaffRole[] = ['recepcao', 'coordenacao', 'administracao']
 const DESK: StaffRole[] = ['recepcao', 'administracao']
 const ADMIN: StaffRole[] = ['administracao']
+const COORDINATION: StaffRole[] = ['coordenacao', 'administracao']
 
 // Every console route behind sign-in, with the roles that may use it. The ids name nothing, so
 // an allowed POST changes nothing and comes back with a refusal message.
@@ -46,6 +47,64 @@ const ROUTES: [method: 'GET' | 'POST', url: string, roles: StaffRole[]][] = [
   ['POST', '/staff/contas/999999/situacao', ADMIN],
   ['POST', '/staff/contas/999999/senha', ADMIN],
   ['GET', '/staff/auditoria', ADMIN],
+  ['GET', '/staff/pontos', COORDINATION],
+  ['GET', '/staff/pontos/novo', COORDINATION],
+  ['POST', '/staff/pontos', COORDINATION],
+  ['GET', '/staff/pontos/999999', COORDINATION],
+  ['POST', '/staff/pontos/999999', COORDINATION],
+  ['POST', '/staff/pontos/999999/situacao', COORDINATION],
+  ['POST', '/staff/pontos/999999/horarios', COORDINATION],
+  ['POST', '/staff/pontos/999999/vagas', COORDINATION],
+  ['GET', '/staff/horarios/999999', COORDINATION],
+  ['POST', '/staff/horarios/999999', COORDINATION],
+  ['POST', '/staff/horarios/999999/remover', COORDINATION],
+  ['GET', '/staff/campanhas', COORDINATION],
+  ['GET', '/staff/campanhas/nova', COORDINATION],
+  ['POST', '/staff/campanhas', COORDINATION],
+  ['GET', '/staff/campanhas/999999', COORDINATION],
+  ['POST', '/staff/campanhas/999999', COORDINATION],
+  ['POST', '/staff/campanhas/999999/encerrar', COORDINATION],
+  ['GET', '/staff/campanhas/999999/inscricoes.csv', COORDINATION],
+  ['GET', '/staff/mensagens', COORDINATION],
+  ['POST', '/staff/mensagens/previa', COORDINATION],
+  ['POST', '/staff/mensagens/enviar', COORDINATION],
+  ['GET', '/staff/pesquisas', COORDINATION],
+  ['POST', '/staff/pesquisas/agendamento', COORDINATION],
+  ['POST', '/staff/pesquisas/dia', COORDINATION],
+  ['GET', '/staff/estoque', COORDINATION],
+  ['POST', '/staff/estoque/nivel', COORDINATION],
+  ['GET', '/staff/estoque/apelo', COORDINATION],
+  ['POST', '/staff/estoque/apelo', COORDINATION],
+  ['GET', '/staff/atendimento', COORDINATION],
+  ['POST', '/staff/atendimento/999999/resposta', COORDINATION],
+  ['GET', '/staff/avaliacoes', COORDINATION],
+  ['GET', '/staff/conteudo', COORDINATION],
+  ['GET', '/staff/noticias', COORDINATION],
+  ['POST', '/staff/noticias', COORDINATION],
+  ['GET', '/staff/noticias/999999', COORDINATION],
+  ['POST', '/staff/noticias/999999', COORDINATION],
+  ['POST', '/staff/noticias/999999/publicacao', COORDINATION],
+  ['GET', '/staff/criterios', COORDINATION],
+  ['POST', '/staff/criterios', COORDINATION],
+  ['POST', '/staff/criterios/999999', COORDINATION],
+  ['POST', '/staff/criterios/999999/remover', COORDINATION],
+  ['GET', '/staff/dicas', COORDINATION],
+  ['POST', '/staff/dicas', COORDINATION],
+  ['GET', '/staff/dicas/nenhuma', COORDINATION],
+  ['POST', '/staff/dicas/nenhuma', COORDINATION],
+  ['POST', '/staff/dicas/nenhuma/remover', COORDINATION],
+  ['GET', '/staff/sobre', COORDINATION],
+  ['POST', '/staff/sobre', COORDINATION],
+  ['GET', '/staff/contato', COORDINATION],
+  ['POST', '/staff/contato', COORDINATION],
+  ['GET', '/staff/relatorios', COORDINATION],
+  ['GET', '/staff/relatorios/doacoes', COORDINATION],
+  ['GET', '/staff/relatorios/doacoes.csv', COORDINATION],
+  ['GET', '/staff/dados', ADMIN],
+  ['POST', '/staff/dados/busca', ADMIN],
+  ['GET', '/staff/dados/999999', ADMIN],
+  ['POST', '/staff/dados/999999/exportar', ADMIN],
+  ['POST', '/staff/dados/999999/excluir', ADMIN],
 ]
 
 for (const kind of databaseKinds)
@@ -95,8 +154,12 @@ for (const kind of databaseKinds)
         for (const [method, url, roles] of ROUTES) {
           await b.get('/staff')
           const reply = await send(b, method, url)
+          // An empty form is refused by the route itself (400, 409), never by the guard.
           if (roles.includes(role))
-            assert.ok([200, 303].includes(reply.statusCode), `${role} ${method} ${url}`)
+            assert.ok(
+              [200, 303, 400, 409].includes(reply.statusCode),
+              `${role} ${method} ${url}: ${reply.statusCode}`,
+            )
           else {
             assert.equal(reply.statusCode, 403, `${role} ${method} ${url}`)
             assert.match(reply.body, /<h1>Acesso negado<\/h1>/)
@@ -108,10 +171,28 @@ for (const kind of databaseKinds)
     test('the menu shows only what the role may use', async () => {
       const menus: Record<StaffRole, string[]> = {
         recepcao: ['Início', 'Balcão do dia', 'Trocar senha'],
-        coordenacao: ['Início', 'Trocar senha'],
+        coordenacao: [
+          'Início',
+          'Pontos e horários',
+          'Campanhas',
+          'Mensagens',
+          'Estoque de sangue',
+          'Conteúdo',
+          'Atendimento',
+          'Relatórios',
+          'Trocar senha',
+        ],
         administracao: [
           'Início',
           'Balcão do dia',
+          'Pontos e horários',
+          'Campanhas',
+          'Mensagens',
+          'Estoque de sangue',
+          'Conteúdo',
+          'Atendimento',
+          'Relatórios',
+          'Pedidos de dados',
           'Contas da equipe',
           'Registro de ações',
           'Trocar senha',

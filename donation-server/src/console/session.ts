@@ -119,8 +119,12 @@ export function consoleGuard(
     return token ? sessionForToken(db, token, clock, limits) : undefined
   }
 
-  /** Lets through a signed-in staff member whose role may use `area`, with the form's token. */
-  function area(name: ConsoleArea) {
+  /**
+   * Lets through a signed-in staff member whose role may use `area`, with the form's token. A
+   * file upload is read by its route after this check, so its token is the route's to check,
+   * from the form's first field, before the file is read.
+   */
+  function area(name: ConsoleArea, { tokenInUpload = false }: { tokenInUpload?: boolean } = {}) {
     return async (request: FastifyRequest, reply: FastifyReply) => {
       const session = await current(request)
       if (!session) {
@@ -130,7 +134,13 @@ export function consoleGuard(
       }
       if (session.stage !== 'open') return seeOther(reply, SECOND_FACTOR_PATH)
       request.staff = session
-      if (request.method === 'POST' && !sameToken(session.csrf_token, formToken(request)))
+      const upload =
+        tokenInUpload && /^multipart\/form-data/i.test(request.headers['content-type'] ?? '')
+      if (
+        request.method === 'POST' &&
+        !upload &&
+        !sameToken(session.csrf_token, formToken(request))
+      )
         return sendPage(reply, refusedPage(session, FORM_EXPIRED), 403)
       if (!mayUse(session.role, name))
         return sendPage(

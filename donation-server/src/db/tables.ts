@@ -151,6 +151,8 @@ export type NewsTable = {
   /** a file name in the news picture folder */
   imagem: string
   published_at: string
+  /** 0 once the staff unpublished it: the app lists it no more */
+  publicada: Generated<Flag>
 }
 
 export type SurveysTable = {
@@ -340,6 +342,12 @@ export type SupportMessagesTable = {
   mensagem: string
   /** ISO 8601 UTC */
   created_at: string
+  /** the staff's latest answer, sent to the donor as a message; null while "novo" */
+  resposta: string | null
+  /** ISO 8601 UTC */
+  respondido_em: string | null
+  /** the name of the staff member who answered */
+  respondido_por: string | null
 }
 
 /** How many times a table was changed, counted by its triggers: caches compare the count. */
@@ -417,6 +425,38 @@ export type AuditLogTable = {
   target_staff_id: number | null
 }
 
+export type StockLevel = 'critico' | 'baixo' | 'adequado'
+
+/** One level set for a blood type; the latest of each type is its level now. */
+export type BloodStockLevelsTable = {
+  id: Generated<number>
+  tipo_sanguineo_id: number
+  nivel: StockLevel
+  staff_nome: string
+  /** ISO 8601 UTC */
+  at: string
+}
+
+/** A call to donors for a blood type running low. */
+export type AppealsTable = {
+  id: Generated<number>
+  /** the type the stock needs */
+  tipo_sanguineo_id: number
+  titulo: string
+  mensagem: string
+  staff_nome: string
+  recipients: number
+  /** ISO 8601 UTC */
+  sent_at: string
+}
+
+export type AppealRecipientsTable = {
+  appeal_id: number
+  donor_id: number
+  /** ISO 8601 UTC */
+  sent_at: string
+}
+
 export type Database = {
   blood_types: BloodTypesTable
   donors: DonorsTable
@@ -454,6 +494,9 @@ export type Database = {
   staff_accounts: StaffAccountsTable
   console_sessions: ConsoleSessionsTable
   audit_log: AuditLogTable
+  blood_stock_levels: BloodStockLevelsTable
+  appeals: AppealsTable
+  appeal_recipients: AppealRecipientsTable
 }
 
 export type Donor = Selectable<DonorsTable>

@@ -9,12 +9,35 @@ export const ROLE_NAMES: Record<StaffRole, string> = {
 }
 
 /** What a part of the console serves; each is open to the roles listed for it. */
-export type ConsoleArea = 'inicio' | 'balcao' | 'contas' | 'auditoria' | 'senha'
+export type ConsoleArea =
+  | 'inicio'
+  | 'balcao'
+  | 'pontos'
+  | 'campanhas'
+  | 'mensagens'
+  | 'estoque'
+  | 'conteudo'
+  | 'atendimento'
+  | 'relatorios'
+  | 'dados'
+  | 'contas'
+  | 'auditoria'
+  | 'senha'
+
+const COORDINATION: readonly StaffRole[] = ['coordenacao', 'administracao']
 
 const ALLOWED: Record<ConsoleArea, readonly StaffRole[]> = {
   inicio: ROLES,
   senha: ROLES,
   balcao: ['recepcao', 'administracao'],
+  pontos: COORDINATION,
+  campanhas: COORDINATION,
+  mensagens: COORDINATION,
+  estoque: COORDINATION,
+  conteudo: COORDINATION,
+  atendimento: COORDINATION,
+  relatorios: COORDINATION,
+  dados: ['administracao'],
   contas: ['administracao'],
   auditoria: ['administracao'],
 }

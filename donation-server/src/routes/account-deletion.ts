@@ -1,8 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 
-import { deleteAccount } from '../db/queries/account-deletion.ts'
-import { forgetErasedPages } from '../db/dialect.ts'
-import { pushNotices } from '../notices/notices.ts'
+import { eraseDonor } from '../desk/erase-donor.ts'
 import { requireDonor, signedInDonor, SIGNED_OUT } from './auth.ts'
 import type { RouteDeps } from './deps.ts'
 import { refusal } from './refusal.ts'
@@ -16,10 +14,8 @@ export const accountDeletionRoutes: FastifyPluginAsync<RouteDeps> = async (
   const signedIn = { preHandler: requireDonor(db, clock, settings) }
   // A GET, because that is how the app asks for it.
   app.get('/api/app/delete/self', signedIn, async (request, reply) => {
-    const notices = await deleteAccount(db, signedInDonor(request), clock)
-    if (notices === null) return reply.code(401).send(refusal(SIGNED_OUT))
-    await forgetErasedPages(db)
-    await pushNotices(db, senders, notices)
+    if (!(await eraseDonor({ db, clock, senders }, signedInDonor(request))))
+      return reply.code(401).send(refusal(SIGNED_OUT))
     return { success: true, message: ACCOUNT_DELETED }
   })
 }

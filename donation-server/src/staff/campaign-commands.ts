@@ -7,9 +7,11 @@ import {
 } from '../db/queries/campaigns.ts'
 import { listRatings, listSupportMessages } from '../db/queries/feedback.ts'
 import { isCalendarDay } from '../domain/booking.ts'
+import { campaignTime, MOST_CAMPAIGN_PLACES } from '../domain/campaign-fields.ts'
 import { periodText } from '../domain/campaigns.ts'
 import { dayText } from '../domain/dates.ts'
 import { hashPassword } from '../domain/passwords.ts'
+import { ratingSummary } from '../domain/ratings.ts'
 import { positiveId } from '../routes/params.ts'
 import { SEED_CAMPAIGN_PASSWORD } from '../db/seed-campaigns.ts'
 import { fieldArguments, StaffError } from './command.ts'
@@ -17,7 +19,6 @@ import type { Command, StaffContext } from './command.ts'
 import { indented, row } from './printing.ts'
 
 const CAMPAIGN_FIELDS = ['titulo', 'local', 'dias', 'horarios', 'senha'] as const
-const MOST_PLACES = 500
 
 function campaignDays(text: string): string[] {
   const days = [...new Set(text.split(',').map((d) => d.trim()))].sort()
@@ -27,20 +28,14 @@ function campaignDays(text: string): string[] {
   return days
 }
 
-/** "08:00-09:00/10" is a time from 08:00 to 09:00 with 10 places on each day. */
 function campaignTimes(text: string) {
   return text.split(',').map((part) => {
-    const match = /^([01]\d|2[0-3]):([0-5]\d)-([01]\d|2[0-3]):([0-5]\d)\/(\d{1,4})$/.exec(
-      part.trim(),
-    )
-    const comeco = match && `${match[1]}:${match[2]}:00`
-    const fim = match && `${match[3]}:${match[4]}:00`
-    const vagas = Number(match?.[5])
-    if (!comeco || !fim || fim <= comeco || vagas < 1 || vagas > MOST_PLACES)
+    const time = campaignTime(part)
+    if (!time)
       throw new StaffError(
-        `Horário inválido: "${part}" (use horarios=HH:MM-HH:MM/vagas, de 1 a ${MOST_PLACES} vagas).`,
+        `Horário inválido: "${part}" (use horarios=HH:MM-HH:MM/vagas, de 1 a ${MOST_CAMPAIGN_PLACES} vagas).`,
       )
-    return { comeco, fim, vagas }
+    return time
   })
 }
 
@@ -125,9 +120,9 @@ export const campaignCommands: Record<string, Command> = {
     async run(_args, { db, print }) {
       const ratings = await listRatings(db)
       if (!ratings.length) return print('Ainda não há avaliações.')
-      const mean = ratings.reduce((sum, r) => sum + r.nota, 0) / ratings.length
+      const { meanText } = ratingSummary(ratings.map((r) => r.nota))
       print(
-        `Média: ${mean.toFixed(1).replace('.', ',')} de 5 (${ratings.length} ${ratings.length === 1 ? 'avaliação' : 'avaliações'})`,
+        `Média: ${meanText} de 5 (${ratings.length} ${ratings.length === 1 ? 'avaliação' : 'avaliações'})`,
       )
       for (const r of ratings) print(row([r.nota, r.updated_at, r.cpf, r.nome]))
     },

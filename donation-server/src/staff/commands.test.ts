@@ -106,7 +106,7 @@ test('migrate on a new database reports what it applied', async () => {
       print: (line) => void lines.push(line),
     })
     assert.deepEqual(lines, [
-      'Migrações aplicadas: 0001-base, 0002-sign-in-and-notices, 0003-information-pages, 0004-booking, 0005-activation-and-deletion, 0006-campaigns-and-feedback, 0007-token-idle-time, 0008-lookups-and-point-changes, 0009-limit-events, 0010-staff-console, 0011-outbox-donor',
+      'Migrações aplicadas: 0001-base, 0002-sign-in-and-notices, 0003-information-pages, 0004-booking, 0005-activation-and-deletion, 0006-campaigns-and-feedback, 0007-token-idle-time, 0008-lookups-and-point-changes, 0009-limit-events, 0010-staff-console, 0011-outbox-donor, 0012-blood-stock-and-appeals, 0013-support-replies-and-news-state, 0014-report-indexes',
     ])
   } finally {
     await db.destroy()

@@ -1,25 +1,18 @@
-import { randomBytes } from 'node:crypto'
-import { mkdir, readFile, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { readFile } from 'node:fs/promises'
 
 import type { Kysely } from 'kysely'
 
 import { migrateToLatest } from '../db/migrate.ts'
 import { addAuditEntry } from '../db/queries/audit-log.ts'
-import { findAppointment } from '../db/queries/appointments.ts'
 import { findDonorIdByCpf, listDonors } from '../db/queries/donors.ts'
 import { addNews } from '../db/queries/news.ts'
 import { listOutbox } from '../db/queries/outbox.ts'
-import { latestSurveyId, surveyForAppointment } from '../db/queries/surveys.ts'
 import { issueToken } from '../db/queries/tokens.ts'
 import { DEFAULT_SEED_PASSWORD, seed } from '../db/seed.ts'
 import type { Database } from '../db/tables.ts'
 import { isValidCpf } from '../domain/cpf.ts'
-import { dayText, localDateTime } from '../domain/dates.ts'
+import { dayText } from '../domain/dates.ts'
 import { printable } from '../domain/control-characters.ts'
-import { pictureKind } from '../domain/pictures.ts'
-import { surveyRefusal } from '../domain/survey-requests.ts'
-import { newsPictureDir } from '../routes/news.ts'
 import { positiveId } from '../routes/params.ts'
 import { StaffError } from './command.ts'
 import type { Command, StaffContext, StaffRun, Touched } from './command.ts'
@@ -27,7 +20,10 @@ import { accountCommands } from './account-commands.ts'
 import { backupCommands } from './backup-command.ts'
 import { bookingCommands } from './booking-commands.ts'
 import { CAMPAIGN_HELP, campaignCommands } from './campaign-commands.ts'
-import { deliver, sendSurvey } from '../notices/deliver.ts'
+import { storeNewsPicture } from '../desk/news-pictures.ts'
+import { askSurvey } from '../desk/survey-actions.ts'
+import { cleanHtml, escapeHtml } from '../domain/staff-html.ts'
+import { deliver } from '../notices/deliver.ts'
 import { informationCommands } from './information-commands.ts'
 import { pointCommands } from './point-commands.ts'
 import { indented, row } from './printing.ts'
@@ -106,7 +102,7 @@ export const commands: Record<string, Command> = {
       const message = {
         titulo,
         mensagem,
-        body: body ?? `<p>${escapeHtml(mensagem)}</p>`,
+        body: body === undefined ? `<p>${escapeHtml(mensagem)}</p>` : cleanHtml(body),
         data: null,
       }
       await deliver(donorIds, message, ctx)
@@ -121,24 +117,21 @@ export const commands: Record<string, Command> = {
     summary: 'pede ao doador que responda à pesquisa de satisfação sobre o agendamento',
     async run([id = ''], ctx) {
       const appointmentId = positiveId(id)
-      const appointment =
-        appointmentId === null ? undefined : await findAppointment(ctx.db, appointmentId)
-      if (!appointment) throw new StaffError(`Nenhum agendamento #${id}.`)
-      const refusal = surveyRefusal(appointment, localDateTime(ctx.clock.now()))
-      if (refusal === 'not-held')
+      const outcome =
+        appointmentId === null ? { kind: 'missing' as const } : await askSurvey(ctx, appointmentId)
+      if (outcome.kind === 'missing') throw new StaffError(`Nenhum agendamento #${id}.`)
+      if (outcome.kind === 'no-survey') throw new StaffError('Não há pesquisa cadastrada.')
+      const { appointment } = outcome
+      if (outcome.kind === 'not-held')
         throw new StaffError(
           `O agendamento #${appointment.id} não aconteceu (${appointment.status}): não há doação para avaliar.`,
         )
-      if (refusal === 'early')
+      if (outcome.kind === 'early')
         throw new StaffError(
           `O agendamento #${appointment.id} é do dia ${dayText(appointment.start.slice(0, 10))} às ${appointment.start.slice(11, 16)}: peça a pesquisa depois dele.`,
         )
-      const asked = await surveyForAppointment(ctx.db, appointment.id, appointment.donor_id)
-      if (asked && asked.response_id !== null)
+      if (outcome.kind === 'answered')
         throw new StaffError(`A pesquisa do agendamento #${appointment.id} já foi respondida.`)
-      const surveyId = asked?.survey_id ?? (await latestSurveyId(ctx.db))
-      if (surveyId === null) throw new StaffError('Não há pesquisa cadastrada.')
-      await sendSurvey(appointment, surveyId, ctx)
       ctx.touch({ donorId: appointment.donor_id, appointmentId: appointment.id })
       ctx.print(`Pesquisa enviada para o agendamento #${appointment.id}.`)
     },
@@ -155,16 +148,12 @@ export const commands: Record<string, Command> = {
       } catch {
         throw new StaffError(`Não foi possível ler a imagem "${file}".`)
       }
-      const kind = pictureKind(bytes)
-      if (kind === null) throw new StaffError(`"${file}" não é uma imagem PNG ou JPEG.`)
-      const dir = newsPictureDir(settings.mediaDir)
-      const imagem = `noticia-${randomBytes(6).toString('hex')}.${kind}`
-      await mkdir(dir, { recursive: true })
-      await writeFile(join(dir, imagem), bytes, { flag: 'wx' })
+      const imagem = await storeNewsPicture(settings.mediaDir, bytes)
+      if (imagem === null) throw new StaffError(`"${file}" não é uma imagem PNG ou JPEG.`)
       const id = await addNews(db, {
         titulo,
         subtitulo,
-        body,
+        body: cleanHtml(body),
         imagem,
         published_at: clock.now().toISOString(),
       })
@@ -206,13 +195,6 @@ async function donorOf(cpf: string, db: Kysely<Database>): Promise<number> {
   const donorId = await findDonorIdByCpf(db, cpf)
   if (donorId === null) throw new StaffError(`Nenhum doador com o CPF ${cpf}.`)
   return donorId
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
 }
 
 // Help changes and shows nothing, and runs on a database that may not exist yet.

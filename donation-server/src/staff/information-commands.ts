@@ -15,17 +15,16 @@ import {
   setTip,
   updateCriterion,
 } from '../db/queries/information.ts'
+import { cleanHtml } from '../domain/staff-html.ts'
+import { isTipKey } from '../domain/tips.ts'
 import { positiveId } from '../routes/params.ts'
 import { fieldArguments, StaffError } from './command.ts'
 import type { Command } from './command.ts'
 
 const GENERAL_FIELDS = ['title', 'semana', 'sabado', 'domingo', 'phone', 'email'] as const
 
-// The key stands in the address the app asks for the topic; "." and ".." would climb out of it.
-const TIP_KEY = /^[A-Za-z0-9_-]{1,40}$/
-
 function tipKey(chave: string): string {
-  if (!TIP_KEY.test(chave))
+  if (!isTipKey(chave))
     throw new StaffError(`Chave inválida: "${chave}" (use letras sem acento, números, - e _).`)
   return chave
 }
@@ -129,7 +128,7 @@ export const informationCommands: Record<string, Command> = {
       }
       if (!nome.trim() || file === undefined)
         throw new StaffError('Informe a chave, o nome do tema e o arquivo HTML.')
-      await setTip(db, key, nome.trim(), await htmlFile(file))
+      await setTip(db, key, nome.trim(), cleanHtml(await htmlFile(file)))
       print(`Tema "${key}" gravado.`)
     },
   },
@@ -150,7 +149,7 @@ export const informationCommands: Record<string, Command> = {
         print((await findPage(db, ABOUT_PAGE)) ?? 'A página "Sobre o app" não foi cadastrada.')
         return
       }
-      await setPage(db, ABOUT_PAGE, await htmlFile(file))
+      await setPage(db, ABOUT_PAGE, cleanHtml(await htmlFile(file)))
       print('Página "Sobre o app" gravada.')
     },
   },

@@ -1,63 +1,24 @@
-import { z } from 'zod'
-
 import {
   addCollectionPoint,
   findCollectionPoint,
   listCollectionPoints,
   updateCollectionPoint,
 } from '../db/queries/collection-points.ts'
-import type { Flag, NewCollectionPoint } from '../db/tables.ts'
+import type { NewCollectionPoint } from '../db/tables.ts'
+import {
+  HALF_POSITION,
+  POINT_ADDRESS,
+  POINT_FIELD_NAMES,
+  pointFields,
+  positionIsHalf,
+} from '../domain/point-fields.ts'
+import type { PointChanges } from '../domain/point-fields.ts'
 import { positiveId } from '../routes/params.ts'
 import { fieldArguments, StaffError } from './command.ts'
 import type { Command, StaffContext } from './command.ts'
 
-const text = z.string().trim().max(300, 'tem mais de 300 caracteres')
-const required = text.min(1, 'não pode ficar vazio')
-// An empty value removes the second number or the remarks: the app then shows none.
-const optional = text.transform((value) => value || null)
-const yesNo = z
-  .enum(['sim', 'não', 'nao'], { error: 'use sim ou não' })
-  .transform((value): Flag => (value === 'sim' ? 1 : 0))
-const degrees = (limit: number) =>
-  z
-    .string()
-    .trim()
-    .refine((value) => value === '' || /^-?\d{1,3}(\.\d+)?$/.test(value), 'não é um número')
-    .transform((value) => (value === '' ? null : Number(value)))
-    .refine(
-      (value) => value === null || Math.abs(value) <= limit,
-      `deve ir de -${limit} a ${limit}`,
-    )
-
-const pointFields = z.object({
-  nome: text,
-  rua: required,
-  numero: required,
-  bairro: required,
-  cidade: required,
-  estado: z
-    .string()
-    .trim()
-    .regex(/^[A-Z]{2}$/, 'use a sigla do estado, como SP'),
-  lat: degrees(90),
-  lng: degrees(180),
-  segunda: text,
-  sabado: text,
-  domingo: text,
-  telefone: text,
-  telefone2: optional,
-  obs: optional,
-  agendamento: yesNo,
-  fechado: yesNo,
-})
-
-const FIELD_NAMES = Object.keys(pointFields.shape)
-const ADDRESS = ['rua', 'numero', 'bairro', 'cidade', 'estado'] as const
-
-type PointChanges = Partial<z.output<typeof pointFields>>
-
 function parsePointFields(args: string[]): PointChanges {
-  const parsed = pointFields.partial().safeParse(fieldArguments(args, FIELD_NAMES))
+  const parsed = pointFields.partial().safeParse(fieldArguments(args, POINT_FIELD_NAMES))
   if (!parsed.success) {
     const [issue] = parsed.error.issues
     throw new StaffError(`Campo ${String(issue?.path[0])}: ${issue?.message ?? 'inválido'}.`)
@@ -65,12 +26,8 @@ function parsePointFields(args: string[]): PointChanges {
   return parsed.data
 }
 
-// The map places a point by both coordinates or not at all.
 function checkPosition(point: Pick<NewCollectionPoint, 'lat' | 'lng'>) {
-  if (((point.lat ?? null) === null) !== ((point.lng ?? null) === null))
-    throw new StaffError(
-      'Informe lat e lng juntos, ou nenhum dos dois (ponto sem posição no mapa).',
-    )
+  if (positionIsHalf(point)) throw new StaffError(HALF_POSITION)
 }
 
 async function existingPoint(id: string, ctx: StaffContext) {
@@ -105,10 +62,10 @@ export const pointCommands: Record<string, Command> = {
   },
   'point-add': {
     usage: 'point-add campo=valor …',
-    summary: `cadastra um ponto de coleta (obrigatórios: ${ADDRESS.join(', ')})`,
+    summary: `cadastra um ponto de coleta (obrigatórios: ${POINT_ADDRESS.join(', ')})`,
     async run(args, { db, print, touch }) {
       const fields = parsePointFields(args)
-      const missing = ADDRESS.filter((name) => fields[name] === undefined)
+      const missing = POINT_ADDRESS.filter((name) => fields[name] === undefined)
       if (missing.length) throw new StaffError(`Informe também: ${missing.join(', ')}.`)
       const point: NewCollectionPoint = {
         nome: '',

@@ -72,11 +72,16 @@ export function consoleBrowser(
     /** Posts a form; the CSRF token comes from the last page seen unless one is given. */
     async post(
       url: string,
-      fields: Record<string, string>,
+      fields: Record<string, string | string[]>,
       { csrf }: { csrf?: string | null } = {},
     ) {
       const token = csrf === undefined ? csrfOf(lastPage) : csrf
-      const form = new URLSearchParams(token === null ? fields : { _csrf: token, ...fields })
+      // A list stands for a field sent once per value, as ticked checkboxes are.
+      const form = new URLSearchParams()
+      for (const [name, value] of Object.entries(
+        token === null ? fields : { _csrf: token, ...fields },
+      ))
+        for (const one of Array.isArray(value) ? value : [value]) form.append(name, one)
       return keep(
         await app.inject({
           method: 'POST',

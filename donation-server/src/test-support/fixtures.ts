@@ -36,6 +36,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     tokenIdleDays: 180,
     consoleIdleMinutes: 30,
     consoleSessionHours: 12,
+    appealPeriodDays: 7,
     trustProxy: false,
     shutdownGraceSeconds: 10,
     mapTileOrigin: 'https://tile.openstreetmap.org',

@@ -11,6 +11,9 @@ import * as lookupsAndPointChanges from './0008-lookups-and-point-changes.ts'
 import * as limitEvents from './0009-limit-events.ts'
 import * as staffConsole from './0010-staff-console.ts'
 import * as outboxDonor from './0011-outbox-donor.ts'
+import * as bloodStockAndAppeals from './0012-blood-stock-and-appeals.ts'
+import * as supportRepliesAndNewsState from './0013-support-replies-and-news-state.ts'
+import * as reportIndexes from './0014-report-indexes.ts'
 
 // Run in the order of their names; a committed migration is never edited, only followed.
 export const migrations: Record<string, Migration> = {
@@ -25,4 +28,7 @@ export const migrations: Record<string, Migration> = {
   '0009-limit-events': limitEvents,
   '0010-staff-console': staffConsole,
   '0011-outbox-donor': outboxDonor,
+  '0012-blood-stock-and-appeals': bloodStockAndAppeals,
+  '0013-support-replies-and-news-state': supportRepliesAndNewsState,
+  '0014-report-indexes': reportIndexes,
 }

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely'
 
 import { addDays } from '../../domain/dates.ts'
 import type { DayUsage, TimeOfPoint } from '../../domain/booking.ts'
-import { CANCELLED } from '../../domain/booking.ts'
+import { CANCELLED, CLOSED_STATUSES } from '../../domain/booking.ts'
 import { OFFERED } from '../../domain/waiting-list.ts'
 import type { Database } from '../tables.ts'
 
@@ -92,4 +92,43 @@ export async function usageOn(
     new Map(rows.map((r) => [r.id, Number(r.count)]))
   const [e, t, h] = [byTime(extras), byTime(taken), byTime(held)]
   return (id) => ({ extra: e.get(id) ?? 0, taken: t.get(id) ?? 0, held: h.get(id) ?? 0 })
+}
+
+export type TimeFields = {
+  servico_id: number
+  comeco: string
+  fim: string
+  dias: string
+  vagas: number
+}
+
+export async function addTime(db: Kysely<Database>, pointId: number, time: TimeFields) {
+  const { id } = await db
+    .insertInto('booking_times')
+    .values({ sub_local_id: pointId, ...time })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
+}
+
+export async function updateTime(db: Kysely<Database>, id: number, time: TimeFields) {
+  await db.updateTable('booking_times').set(time).where('id', '=', id).execute()
+}
+
+/** Its extra places go with it; past appointments keep their hours and lose only the link. */
+export async function removeTime(db: Kysely<Database>, id: number) {
+  await db.deleteFrom('booking_times').where('id', '=', id).execute()
+}
+
+/** The appointments still to come that hold a place of this time, soonest first. */
+export async function comingAppointmentsOf(db: Kysely<Database>, timeId: number, localNow: string) {
+  return db
+    .selectFrom('appointments')
+    .select(['id', 'start', 'donor_id'])
+    .where('disponibilidade_id', '=', timeId)
+    .where('start', '>=', localNow)
+    .where('status', 'not in', CLOSED_STATUSES)
+    .orderBy('start')
+    .orderBy('id')
+    .execute()
 }

@@ -63,3 +63,48 @@ export async function listSupportMessages(
     .orderBy('support_messages.id', 'desc')
     .execute()
 }
+
+/** The support inbox for the staff: newest first, with the answer once there is one. */
+export async function supportInbox(db: Kysely<Database>, answered?: boolean) {
+  return db
+    .selectFrom('support_messages')
+    .innerJoin('donors', 'donors.id', 'support_messages.donor_id')
+    .select([
+      'support_messages.id',
+      'support_messages.donor_id',
+      'support_messages.assunto',
+      'support_messages.mensagem',
+      'support_messages.created_at',
+      'support_messages.resposta',
+      'support_messages.respondido_em',
+      'support_messages.respondido_por',
+      'donors.cpf',
+      'donors.nome',
+    ])
+    .$if(answered === true, (qb) => qb.where('support_messages.resposta', 'is not', null))
+    .$if(answered === false, (qb) => qb.where('support_messages.resposta', 'is', null))
+    .orderBy('support_messages.created_at', 'desc')
+    .orderBy('support_messages.id', 'desc')
+    .execute()
+}
+
+export async function findSupportMessage(db: Kysely<Database>, id: number) {
+  return db.selectFrom('support_messages').selectAll().where('id', '=', id).executeTakeFirst()
+}
+
+export async function answerSupportMessage(
+  db: Kysely<Database>,
+  id: number,
+  answer: { resposta: string; por: string },
+  clock: Clock,
+) {
+  await db
+    .updateTable('support_messages')
+    .set({
+      resposta: answer.resposta,
+      respondido_por: answer.por,
+      respondido_em: clock.now().toISOString(),
+    })
+    .where('id', '=', id)
+    .execute()
+}
