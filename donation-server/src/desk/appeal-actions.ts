@@ -1,8 +1,7 @@
 // A blood-stock appeal: to the donors who may donate now and whose red cells the short type can
 // take, leaving out whoever got an appeal within the period, so that no donor is asked twice.
-import { donorsWhoMayDonate } from '../db/queries/audience.ts'
+import { bloodTypes, donorsWhoMayDonate } from '../db/queries/audience.ts'
 import { appealedSince, currentStock, recordAppeal } from '../db/queries/blood-stock.ts'
-import { bloodTypes } from '../db/queries/audience.ts'
 import { donorsFor, isBloodType } from '../domain/blood-compatibility.ts'
 import { localDay } from '../domain/dates.ts'
 import type { Rules } from '../domain/eligibility.ts'
