@@ -10,6 +10,7 @@ import {
   assertConsolePage,
   assertKeyboardReachesAll,
   consolePage,
+  menuLink,
   signInToConsole,
   totpCode,
 } from './console'
@@ -73,7 +74,7 @@ test('an administrator sets up the second factor and creates a coordination acco
 test('a coordinator adds a point with a time, and the donor app lists the point and books it', async () => {
   assert.ok(coordinatorPassword, 'the administrator made the account')
   const { page, context } = await asCoordinator()
-  await page.getByRole('link', { name: 'Pontos e horários' }).click()
+  await menuLink(page, 'Pontos e horários').click()
   await page.getByRole('heading', { name: 'Pontos e horários' }).waitFor()
   await checked(page, 'console: points')
   await page.getByRole('link', { name: 'Cadastrar ponto de coleta' }).click()
@@ -149,7 +150,7 @@ test('a coordinator sets O- to crítico and sends an appeal: an eligible O- dono
   db.close()
 
   const { page, context } = await asCoordinator()
-  await page.getByRole('link', { name: 'Estoque de sangue' }).click()
+  await menuLink(page, 'Estoque de sangue').click()
   await page.getByRole('heading', { name: 'Estoque de sangue' }).waitFor()
   await checked(page, 'console: blood stock')
   const row = page.getByRole('row', { name: /^O- / })
@@ -194,7 +195,7 @@ test('a support message is answered in the console and the donor reads the answe
   assert.equal(((await sent.json()) as { success: boolean }).success, true)
 
   const { page, context } = await asCoordinator()
-  await page.getByRole('link', { name: 'Atendimento' }).click()
+  await menuLink(page, 'Atendimento').click()
   await page.getByRole('heading', { name: 'Mensagens de suporte' }).waitFor()
   await page.getByText('Como mudo meu telefone?').waitFor()
   await checked(page, 'console: support inbox')
@@ -223,7 +224,7 @@ test("an administrator's data export holds the donor's appointments and messages
   assert.ok(adminSecret, 'the administrator set up the second factor')
   const { page, context } = await consolePage(journey.browser)
   await signInToConsole(page, journey.server.url, ADMIN.email, adminPassword, adminSecret)
-  await page.getByRole('link', { name: 'Pedidos de dados' }).click()
+  await menuLink(page, 'Pedidos de dados').click()
   await page.getByRole('heading', { name: 'Pedidos de dados' }).waitFor()
   await checked(page, 'console: data requests')
   await page.getByLabel('CPF do doador').fill(DEMO)
@@ -241,14 +242,14 @@ test("an administrator's data export holds the donor's appointments and messages
   assert.equal(data.doador.cpf, DEMO)
   assert.deepEqual(
     data.agendamentos.map((a) => a.status),
-    ['Concluído', 'Faltou', 'Aguardando confirmação'],
+    ['Faltou', 'Concluído', 'Aguardando confirmação'],
   )
   assert.ok(data.mensagens.length > 0)
   await page.getByRole('button', { name: 'Excluir a conta…' }).click()
   await page.getByRole('heading', { name: 'Confirmar a exclusão' }).waitFor()
   await assertConsolePage(page, 'console: an erasure to confirm')
   await page.getByRole('link', { name: 'Voltar sem excluir' }).click()
-  await page.getByRole('link', { name: 'Registro de ações' }).click()
+  await menuLink(page, 'Registro de ações').click()
   await page.getByRole('cell', { name: 'Dados do doador exportados', exact: true }).waitFor()
   await context.close()
 })

@@ -96,3 +96,10 @@ export async function assertKeyboardReachesAll(page: Page, where: string) {
   }
   assert.equal(reached.size, count, `${where}: Tab reached ${reached.size} of ${count} controls`)
 }
+
+/** A link of the console's menu: the home page lists the same areas in its own words. */
+export function menuLink(page: Page, name: string) {
+  return page
+    .getByRole('navigation', { name: 'Menu do console' })
+    .getByRole('link', { name, exact: true })
+}
