@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { HomeScreen } from '../signin/home-screen'
 import { shouldForward } from './forward'
+import { LoggedNavigator } from './logged-navigator'
 import { openSignedIn } from './navigation'
 import type { BaseParamList } from './routes'
 import { useSelf } from './self-context'
-import { SignedInPart } from './signed-in-part'
 
 const Stack = createNativeStackNavigator<BaseParamList>()
 
@@ -27,7 +27,7 @@ export function BaseNavigator() {
   return (
     <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={HomeScreen} />
-      <Stack.Screen name="Logged" component={SignedInPart} />
+      <Stack.Screen name="Logged" component={LoggedNavigator} />
     </Stack.Navigator>
   )
 }

@@ -1,12 +1,20 @@
 import { loadFontFaces } from '../platform/fonts/font-faces'
-import { loadPictures as loadPicturesOf } from '../platform/pictures/pictures'
+import {
+  loadPictures as loadPicturesOf,
+  preloadPicture as preloadPictureOf,
+} from '../platform/pictures/pictures'
+import { images } from './images'
 import { loadResources, startPictures } from './resources'
 
 jest.mock('../platform/fonts/font-faces', () => ({ loadFontFaces: jest.fn() }))
-jest.mock('../platform/pictures/pictures', () => ({ loadPictures: jest.fn() }))
+jest.mock('../platform/pictures/pictures', () => ({
+  loadPictures: jest.fn(),
+  preloadPicture: jest.fn(),
+}))
 
 const loadFonts = loadFontFaces as jest.Mock
 const loadPictures = loadPicturesOf as jest.Mock
+const preloadPicture = preloadPictureOf as jest.Mock
 
 function deferred() {
   let resolve = () => undefined as void
@@ -21,6 +29,7 @@ function deferred() {
 beforeEach(() => {
   loadFonts.mockReset().mockResolvedValue(undefined)
   loadPictures.mockReset().mockResolvedValue([])
+  preloadPicture.mockReset()
 })
 
 test.each([
@@ -30,6 +39,19 @@ test.each([
   ['web', []],
 ] as const)('on %s the start waits for the pictures %j', (os, pictures) => {
   expect(startPictures(os)).toEqual(pictures)
+})
+
+test.each([
+  ['web', [images.logo, images.brand]],
+  ['ios', []],
+  ['android', []],
+] as const)('on %s the start fetches ahead, unwaited, the pictures %j', async (os, ahead) => {
+  const pictures = deferred()
+  loadPictures.mockReturnValue(os === 'web' ? Promise.resolve() : pictures.promise)
+  const loading = loadResources(os)
+  expect(preloadPicture.mock.calls).toEqual(ahead.map((picture) => [picture]))
+  pictures.resolve()
+  await expect(loading).resolves.toBe(true)
 })
 
 test('the phone waits for the five faces the styles use, and for no icon font', async () => {

@@ -106,6 +106,27 @@ test('the counts the start asked for go to the first taker with the stored token
   expect(server.sent('GET api/pontos')).toHaveLength(1)
 })
 
+test('signing out drops the counts the start asked for, even for the same token signing in again', async () => {
+  const server = installFakeServer()
+  server.on('GET api/app/notificacao/nova', { hasNew: 0 })
+  server.on('GET api/myinfo', { user: aDonor() })
+  server.on('GET api/pontos', { success: true, pontos: 40 })
+  const fakes = createFakeServices({ secureStore: { stored: { rubrelToken: 'tok-123' } } })
+  render(
+    <ServicesProvider services={fakes.services}>
+      <SelfProvider onFinish={jest.fn()}>
+        <Probe />
+      </SelfProvider>
+    </ServicesProvider>,
+  )
+  await settle()
+  await act(() => self().removeToken())
+  await act(async () => {
+    await self().saveToken('tok-123')
+  })
+  expect(self().takeStartPoints('tok-123')).toBeUndefined()
+})
+
 test('the dashboard takes the start’s counts for the stored token; a second load asks anew', async () => {
   const server = installFakeServer()
   server.on('GET api/app/notificacao/nova', { hasNew: 0 })

@@ -92,6 +92,8 @@ export function SelfProvider({
   )
 
   const removeToken = useCallback(async () => {
+    // The start's counts belong to the session that ends here.
+    startPointsRef.current = undefined
     setCurrentToken('')
     try {
       await secureStore.deleteItem(tokenKey)

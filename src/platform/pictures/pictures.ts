@@ -1,7 +1,6 @@
 import { Asset } from 'expo-asset'
 
-// Expo's asset loader does the same on both phones and in the browser, so there is no platform
-// sibling.
+// The phones' pictures; the browser's sibling fetches ahead through the page's image loader.
 
 /** Loads bundled pictures so that they draw at once; rejects when one of them fails. */
 export async function loadPictures(pictures: number[]): Promise<void> {
