@@ -91,6 +91,18 @@ export async function setFlash(db: Kysely<Database>, session: StaffSession, flas
   await updateSession(db, session.id, { flash: JSON.stringify(flash) })
 }
 
+/** Leaves the message for the next page and sends the browser there: POST, redirect, GET. */
+export async function flashAndGo(
+  db: Kysely<Database>,
+  reply: FastifyReply,
+  session: StaffSession,
+  path: string,
+  flash: Flash,
+) {
+  await setFlash(db, session, flash)
+  return seeOther(reply, path)
+}
+
 /** The message left for this page, shown once. */
 export async function takeFlash(db: Kysely<Database>, session: StaffSession) {
   if (session.flash === null) return null

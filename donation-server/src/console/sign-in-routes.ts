@@ -16,6 +16,7 @@ import type { ConsoleDeps } from './deps.ts'
 import { sendPage, seeOther } from './html.ts'
 import {
   clearSessionCookie,
+  flashAndGo,
   FORM_EXPIRED,
   formToken,
   sameToken,
@@ -25,7 +26,6 @@ import {
   signInFormToken,
   signInFormTokenMatches,
   takeFlash,
-  setFlash,
 } from './session.ts'
 import { busyText } from './sign-in-limits.ts'
 import { secondFactorPage, signInPage } from './sign-in-pages.tsx'
@@ -136,8 +136,10 @@ export const signInRoutes: FastifyPluginAsync<ConsoleDeps> = async (
     const key = account.email
     const guess = await limits.claim(key, request.ip)
     if (guess.kind === 'refused') {
-      await setFlash(db, session, { kind: 'erro', text: busyText(guess.gate) })
-      return seeOther(reply, SECOND_FACTOR_PATH)
+      return flashAndGo(db, reply, session, SECOND_FACTOR_PATH, {
+        kind: 'erro',
+        text: busyText(guess.gate),
+      })
     }
     if (guess.delayMs > 0) await pause(guess.delayMs)
     const body = codeBody.safeParse(request.body)
@@ -149,8 +151,7 @@ export const signInRoutes: FastifyPluginAsync<ConsoleDeps> = async (
       secret !== null &&
       (await takeTotpStep(db, account.id, step, settingUp ? secret : undefined))
     if (!taken) {
-      await setFlash(db, session, { kind: 'erro', text: WRONG_CODE })
-      return seeOther(reply, SECOND_FACTOR_PATH)
+      return flashAndGo(db, reply, session, SECOND_FACTOR_PATH, { kind: 'erro', text: WRONG_CODE })
     }
     await limits.succeeded(guess, key, request.ip)
     await updateSession(db, session.id, {

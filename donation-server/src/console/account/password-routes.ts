@@ -6,7 +6,7 @@ import { hashPassword, verifyPassword } from '../../domain/passwords.ts'
 import { MIN_STAFF_PASSWORD } from '../../domain/staff-roles.ts'
 import type { ConsoleDeps } from '../deps.ts'
 import { sendPage, seeOther } from '../html.ts'
-import { setFlash, signedInStaff, takeFlash } from '../session.ts'
+import { flashAndGo, setFlash, signedInStaff, takeFlash } from '../session.ts'
 import { passwordPage } from './password-page.tsx'
 
 const body = z.object({
@@ -44,7 +44,6 @@ export const accountRoutes: FastifyPluginAsync<ConsoleDeps> = async (app, { db, 
       keepSession: staff.id,
     })
     await audit(request, staff, 'senha-alterada', { staffId: account.id })
-    await setFlash(db, staff, { kind: 'ok', text: 'Senha alterada.' })
-    return seeOther(reply, '/staff/senha')
+    return flashAndGo(db, reply, staff, '/staff/senha', { kind: 'ok', text: 'Senha alterada.' })
   })
 }

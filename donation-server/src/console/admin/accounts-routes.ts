@@ -14,7 +14,7 @@ import { isRole } from '../../domain/staff-roles.ts'
 import { positiveId } from '../../domain/ids.ts'
 import type { ConsoleDeps } from '../deps.ts'
 import { sendPage, seeOther } from '../html.ts'
-import { setFlash, signedInStaff, takeFlash } from '../session.ts'
+import { flashAndGo, setFlash, signedInStaff, takeFlash } from '../session.ts'
 import { accountsPage, passwordShownPage } from './accounts-page.tsx'
 
 const newAccount = z.object({
@@ -76,14 +76,15 @@ export const staffAccountRoutes: FastifyPluginAsync<ConsoleDeps> = async (
     const account = id === null ? undefined : await findStaff(db, id)
     const form = activeBody.safeParse(request.body)
     if (!account || !form.success) {
-      await setFlash(db, staff, { kind: 'erro', text: 'Conta não encontrada.' })
-      return seeOther(reply, back)
+      return flashAndGo(db, reply, staff, back, { kind: 'erro', text: 'Conta não encontrada.' })
     }
     const ativo = form.data.ativo === '1'
     // Keeping their own account active, an administrator leaves at least one behind.
     if (!ativo && account.id === staff.staffId) {
-      await setFlash(db, staff, { kind: 'erro', text: 'Você não pode desativar a própria conta.' })
-      return seeOther(reply, back)
+      return flashAndGo(db, reply, staff, back, {
+        kind: 'erro',
+        text: 'Você não pode desativar a própria conta.',
+      })
     }
     await setStaffActive(db, account.id, ativo)
     await audit(request, staff, ativo ? 'conta-reativada' : 'conta-desativada', {
@@ -101,8 +102,7 @@ export const staffAccountRoutes: FastifyPluginAsync<ConsoleDeps> = async (
     const id = positiveId(request.params.id)
     const account = id === null ? undefined : await findStaff(db, id)
     if (!account) {
-      await setFlash(db, staff, { kind: 'erro', text: 'Conta não encontrada.' })
-      return seeOther(reply, back)
+      return flashAndGo(db, reply, staff, back, { kind: 'erro', text: 'Conta não encontrada.' })
     }
     const password = newStaffPassword()
     // A reset is also how a lost phone is recovered: the second factor is set up again.

@@ -21,7 +21,7 @@ import { fieldErrors, formValues, valueOf } from '../forms.tsx'
 import type { FieldErrors, FormValues } from '../forms.tsx'
 import { sendPage, seeOther } from '../html.ts'
 import type { Flash, StaffSession } from '../session.ts'
-import { CSRF_FIELD, setFlash, signedInStaff, takeFlash } from '../session.ts'
+import { CSRF_FIELD, flashAndGo, setFlash, signedInStaff, takeFlash } from '../session.ts'
 import { CAMPAIGNS, campaignPage, campaignsPage, newCampaignPage } from './campaigns-page.tsx'
 
 const hhmm = (time: string) => time.slice(0, 5)
@@ -45,8 +45,10 @@ export const campaignRoutes: FastifyPluginAsync<ConsoleDeps> = async (
   }
 
   async function notFound(reply: FastifyReply, staff: StaffSession) {
-    await setFlash(db, staff, { kind: 'erro', text: 'Campanha não encontrada.' })
-    return seeOther(reply, CAMPAIGNS)
+    return flashAndGo(db, reply, staff, CAMPAIGNS, {
+      kind: 'erro',
+      text: 'Campanha não encontrada.',
+    })
   }
 
   /** The campaign as its form shows it: its period, the weekdays it falls on, one time a line. */
@@ -189,8 +191,10 @@ export const campaignRoutes: FastifyPluginAsync<ConsoleDeps> = async (
         },
       })
     await audit(request, staff, 'campanha-alterada', { campaignId: campaign.id })
-    await setFlash(db, staff, { kind: 'ok', text: 'Campanha salva.' })
-    return seeOther(reply, `${CAMPAIGNS}/${campaign.id}`)
+    return flashAndGo(db, reply, staff, `${CAMPAIGNS}/${campaign.id}`, {
+      kind: 'ok',
+      text: 'Campanha salva.',
+    })
   })
 
   app.post<{ Params: { id: string } }>(

@@ -23,6 +23,7 @@ import { refusedPage } from '../refused-page.tsx'
 import type { StaffSession } from '../session.ts'
 import {
   CSRF_FIELD,
+  flashAndGo,
   FORM_EXPIRED,
   sameToken,
   setFlash,
@@ -135,8 +136,10 @@ export const newsRoutes: FastifyPluginAsync<ConsoleDeps> = async (
       published_at: clock.now().toISOString(),
     })
     await audit(request, staff, 'noticia-publicada')
-    await setFlash(db, staff, { kind: 'ok', text: `Notícia "${parsed.data.titulo}" publicada.` })
-    return seeOther(reply, NEWS)
+    return flashAndGo(db, reply, staff, NEWS, {
+      kind: 'ok',
+      text: `Notícia "${parsed.data.titulo}" publicada.`,
+    })
   })
 
   app.get<{ Params: { id: string } }>(`${NEWS}/:id`, area, async (request, reply) => {
@@ -144,8 +147,7 @@ export const newsRoutes: FastifyPluginAsync<ConsoleDeps> = async (
     const id = positiveId(request.params.id)
     const news = id === null ? undefined : await findNewsForStaff(db, id)
     if (!news) {
-      await setFlash(db, staff, { kind: 'erro', text: 'Notícia não encontrada.' })
-      return seeOther(reply, NEWS)
+      return flashAndGo(db, reply, staff, NEWS, { kind: 'erro', text: 'Notícia não encontrada.' })
     }
     const values = { titulo: news.titulo, subtitulo: news.subtitulo, corpo: news.body }
     return sendPage(
@@ -161,8 +163,7 @@ export const newsRoutes: FastifyPluginAsync<ConsoleDeps> = async (
     const form = await readUpload(request, staff)
     if (form.kind === 'refused') return refuse(reply, staff, form.status)
     if (!news) {
-      await setFlash(db, staff, { kind: 'erro', text: 'Notícia não encontrada.' })
-      return seeOther(reply, NEWS)
+      return flashAndGo(db, reply, staff, NEWS, { kind: 'erro', text: 'Notícia não encontrada.' })
     }
     const { parsed, errors } = check(form, false)
     const again = (status: number, preview: string | null) =>
@@ -188,8 +189,10 @@ export const newsRoutes: FastifyPluginAsync<ConsoleDeps> = async (
       ...(imagem && { imagem }),
     })
     await audit(request, staff, 'noticia-alterada')
-    await setFlash(db, staff, { kind: 'ok', text: 'Notícia salva.' })
-    return seeOther(reply, `${NEWS}/${news.id}`)
+    return flashAndGo(db, reply, staff, `${NEWS}/${news.id}`, {
+      kind: 'ok',
+      text: 'Notícia salva.',
+    })
   })
 
   app.post<{ Params: { id: string } }>(`${NEWS}/:id/publicacao`, area, async (request, reply) => {
@@ -197,8 +200,7 @@ export const newsRoutes: FastifyPluginAsync<ConsoleDeps> = async (
     const id = positiveId(request.params.id)
     const news = id === null ? undefined : await findNewsForStaff(db, id)
     if (!news) {
-      await setFlash(db, staff, { kind: 'erro', text: 'Notícia não encontrada.' })
-      return seeOther(reply, NEWS)
+      return flashAndGo(db, reply, staff, NEWS, { kind: 'erro', text: 'Notícia não encontrada.' })
     }
     const publicada = valueOf(formValues(request.body), 'publicada') === '1' ? 1 : 0
     await setNewsPublished(db, news.id, publicada)

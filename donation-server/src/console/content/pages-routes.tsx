@@ -22,9 +22,9 @@ import { isTipKey } from '../../domain/tips.ts'
 import type { ConsoleDeps } from '../deps.ts'
 import { fieldErrors, formValues, valueOf } from '../forms.tsx'
 import type { FormValues } from '../forms.tsx'
-import { sendPage, seeOther } from '../html.ts'
+import { sendPage } from '../html.ts'
 import type { StaffSession } from '../session.ts'
-import { CSRF_FIELD, setFlash, signedInStaff, takeFlash } from '../session.ts'
+import { CSRF_FIELD, flashAndGo, signedInStaff, takeFlash } from '../session.ts'
 import {
   ABOUT,
   aboutPage,
@@ -82,10 +82,8 @@ export const pageRoutes: FastifyPluginAsync<ConsoleDeps> = async (app, { db, gua
   const area = { preHandler: guard.area('conteudo') }
   const multiLine = (...names: string[]) => ({ ...area, config: { multiLine: names } })
 
-  async function done(reply: FastifyReply, staff: StaffSession, back: string, text: string) {
-    await setFlash(db, staff, { kind: 'ok', text })
-    return seeOther(reply, back)
-  }
+  const done = (reply: FastifyReply, staff: StaffSession, back: string, text: string) =>
+    flashAndGo(db, reply, staff, back, { kind: 'ok', text })
 
   app.get(CONTENT, area, async (request, reply) =>
     sendPage(reply, contentPage(signedInStaff(request))),
@@ -124,8 +122,10 @@ export const pageRoutes: FastifyPluginAsync<ConsoleDeps> = async (app, { db, gua
       const id = positiveId(request.params.id)
       const criteria = await listCriteria(db)
       if (id === null || !criteria.some((c) => c.id === id)) {
-        await setFlash(db, staff, { kind: 'erro', text: 'Critério não encontrado.' })
-        return seeOther(reply, CRITERIA)
+        return flashAndGo(db, reply, staff, CRITERIA, {
+          kind: 'erro',
+          text: 'Critério não encontrado.',
+        })
       }
       const values = ownFields(request.body)
       const parsed = criterionFields.safeParse(values)
@@ -150,8 +150,10 @@ export const pageRoutes: FastifyPluginAsync<ConsoleDeps> = async (app, { db, gua
     const staff = signedInStaff(request)
     const id = positiveId(request.params.id)
     if (id === null || !(await removeCriterion(db, id))) {
-      await setFlash(db, staff, { kind: 'erro', text: 'Critério não encontrado.' })
-      return seeOther(reply, CRITERIA)
+      return flashAndGo(db, reply, staff, CRITERIA, {
+        kind: 'erro',
+        text: 'Critério não encontrado.',
+      })
     }
     await audit(request, staff, 'criterio-removido')
     return done(reply, staff, CRITERIA, `Critério #${id} removido.`)
@@ -191,8 +193,7 @@ export const pageRoutes: FastifyPluginAsync<ConsoleDeps> = async (app, { db, gua
     const { chave } = request.params
     const tip = isTipKey(chave) ? await findTip(db, chave) : undefined
     if (!tip) {
-      await setFlash(db, staff, { kind: 'erro', text: 'Dica não encontrada.' })
-      return seeOther(reply, TIPS)
+      return flashAndGo(db, reply, staff, TIPS, { kind: 'erro', text: 'Dica não encontrada.' })
     }
     return sendPage(
       reply,
@@ -212,8 +213,7 @@ export const pageRoutes: FastifyPluginAsync<ConsoleDeps> = async (app, { db, gua
       const { chave } = request.params
       const tip = isTipKey(chave) ? await findTip(db, chave) : undefined
       if (!tip) {
-        await setFlash(db, staff, { kind: 'erro', text: 'Dica não encontrada.' })
-        return seeOther(reply, TIPS)
+        return flashAndGo(db, reply, staff, TIPS, { kind: 'erro', text: 'Dica não encontrada.' })
       }
       const values = ownFields(request.body)
       const parsed = tipFields.safeParse(values)
@@ -240,8 +240,7 @@ export const pageRoutes: FastifyPluginAsync<ConsoleDeps> = async (app, { db, gua
       const staff = signedInStaff(request)
       const { chave } = request.params
       if (!isTipKey(chave) || !(await removeTip(db, chave))) {
-        await setFlash(db, staff, { kind: 'erro', text: 'Dica não encontrada.' })
-        return seeOther(reply, TIPS)
+        return flashAndGo(db, reply, staff, TIPS, { kind: 'erro', text: 'Dica não encontrada.' })
       }
       await audit(request, staff, 'dica-removida')
       return done(reply, staff, TIPS, `Dica "${chave}" removida.`)

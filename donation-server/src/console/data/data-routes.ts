@@ -9,7 +9,7 @@ import type { ConsoleDeps } from '../deps.ts'
 import { formValues, valueOf } from '../forms.tsx'
 import { sendPage, seeOther } from '../html.ts'
 import type { StaffSession } from '../session.ts'
-import { setFlash, signedInStaff, takeFlash } from '../session.ts'
+import { flashAndGo, setFlash, signedInStaff, takeFlash } from '../session.ts'
 import { confirmErasePage, DATA, dataDonorPage, dataSearchPage } from './data-page.tsx'
 
 export const dataRoutes: FastifyPluginAsync<ConsoleDeps> = async (
@@ -25,8 +25,7 @@ export const dataRoutes: FastifyPluginAsync<ConsoleDeps> = async (
   }
 
   async function gone(reply: FastifyReply, staff: StaffSession) {
-    await setFlash(db, staff, { kind: 'erro', text: 'Doador não encontrado.' })
-    return seeOther(reply, DATA)
+    return flashAndGo(db, reply, staff, DATA, { kind: 'erro', text: 'Doador não encontrado.' })
   }
 
   app.get(DATA, area, async (request, reply) => {

@@ -15,7 +15,7 @@ import { fieldErrors, formValues, valueOf } from '../forms.tsx'
 import type { FormValues } from '../forms.tsx'
 import { sendPage, seeOther } from '../html.ts'
 import type { StaffSession } from '../session.ts'
-import { CSRF_FIELD, setFlash, signedInStaff, takeFlash } from '../session.ts'
+import { CSRF_FIELD, flashAndGo, setFlash, signedInStaff, takeFlash } from '../session.ts'
 import {
   MESSAGES,
   messagePreviewPage,
@@ -98,8 +98,10 @@ export const messageRoutes: FastifyPluginAsync<ConsoleDeps> = async (
       'mensagem-enviada',
       segment.kind === 'doador' ? { donorId: ids[0] } : {},
     )
-    await setFlash(db, staff, { kind: 'ok', text: `Mensagem enviada a ${reachText(ids.length)}.` })
-    return seeOther(reply, MESSAGES)
+    return flashAndGo(db, reply, staff, MESSAGES, {
+      kind: 'ok',
+      text: `Mensagem enviada a ${reachText(ids.length)}.`,
+    })
   })
 
   app.get(SURVEYS, area, async (request, reply) => {
@@ -142,13 +144,17 @@ export const messageRoutes: FastifyPluginAsync<ConsoleDeps> = async (
     const point = pointId === null ? undefined : await findCollectionPoint(db, pointId)
     const dia = valueOf(values, 'dia')
     if (!point || !isCalendarDay(dia)) {
-      await setFlash(db, staff, { kind: 'erro', text: 'Escolha o ponto de coleta e o dia.' })
-      return seeOther(reply, SURVEYS)
+      return flashAndGo(db, reply, staff, SURVEYS, {
+        kind: 'erro',
+        text: 'Escolha o ponto de coleta e o dia.',
+      })
     }
     const outcome = await askSurveysOfDay(deps, point.id, dia)
     if (outcome.kind === 'no-survey') {
-      await setFlash(db, staff, { kind: 'erro', text: 'Não há pesquisa cadastrada.' })
-      return seeOther(reply, SURVEYS)
+      return flashAndGo(db, reply, staff, SURVEYS, {
+        kind: 'erro',
+        text: 'Não há pesquisa cadastrada.',
+      })
     }
     await audit(request, staff, 'pesquisas-do-dia', { pointId: point.id })
     const skipped = outcome.skipped

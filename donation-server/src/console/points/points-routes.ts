@@ -27,7 +27,7 @@ import { fieldErrors, formValues, valueOf } from '../forms.tsx'
 import type { FieldErrors, FormValues } from '../forms.tsx'
 import { sendPage, seeOther } from '../html.ts'
 import type { StaffSession } from '../session.ts'
-import { CSRF_FIELD, setFlash, signedInStaff, takeFlash } from '../session.ts'
+import { CSRF_FIELD, flashAndGo, setFlash, signedInStaff, takeFlash } from '../session.ts'
 import {
   displacedPage,
   EMPTY_TIME,
@@ -182,8 +182,10 @@ export const pointRoutes: FastifyPluginAsync<ConsoleDeps> = async (
       })
     await updateCollectionPoint(db, point.id, parsed.point)
     await audit(request, staff, 'ponto-alterado', { pointId: point.id })
-    await setFlash(db, staff, { kind: 'ok', text: 'Dados do ponto salvos.' })
-    return seeOther(reply, `${POINTS}/${point.id}`)
+    return flashAndGo(db, reply, staff, `${POINTS}/${point.id}`, {
+      kind: 'ok',
+      text: 'Dados do ponto salvos.',
+    })
   })
 
   app.post<{ Params: { id: string } }>(`${POINTS}/:id/situacao`, area, async (request, reply) => {

@@ -15,7 +15,7 @@ import { positiveId } from '../../domain/ids.ts'
 import type { ConsoleDeps } from '../deps.ts'
 import { fieldErrors, formValues, valueOf } from '../forms.tsx'
 import { sendPage, seeOther } from '../html.ts'
-import { CSRF_FIELD, setFlash, signedInStaff, takeFlash } from '../session.ts'
+import { CSRF_FIELD, flashAndGo, setFlash, signedInStaff, takeFlash } from '../session.ts'
 import { appealDefaults, appealPage, LEVEL_NAMES, STOCK, stockPage } from './stock-page.tsx'
 
 const appealFields = z.object({
@@ -81,8 +81,10 @@ export const stockRoutes: FastifyPluginAsync<ConsoleDeps> = async (
     const tipo = (await stockTypes()).find((t) => t.id === tipoId)
     const nivel = valueOf(values, 'nivel')
     if (!tipo || !isLevel(nivel)) {
-      await setFlash(db, staff, { kind: 'erro', text: 'Escolha o tipo e o nível.' })
-      return seeOther(reply, STOCK)
+      return flashAndGo(db, reply, staff, STOCK, {
+        kind: 'erro',
+        text: 'Escolha o tipo e o nível.',
+      })
     }
     await setStockLevel(db, clock, { tipoId: tipo.id, nivel, staffNome: staff.nome })
     await audit(request, staff, 'estoque-alterado')
@@ -102,8 +104,7 @@ export const stockRoutes: FastifyPluginAsync<ConsoleDeps> = async (
       const plan = tipoId === null ? undefined : await planAppeal(deps, tipoId)
       const level = tipoId === null ? undefined : (await currentStock(db)).get(tipoId)?.nivel
       if (!plan || !level) {
-        await setFlash(db, staff, { kind: 'erro', text: NOT_LOW })
-        return seeOther(reply, STOCK)
+        return flashAndGo(db, reply, staff, STOCK, { kind: 'erro', text: NOT_LOW })
       }
       return sendPage(
         reply,
@@ -121,8 +122,7 @@ export const stockRoutes: FastifyPluginAsync<ConsoleDeps> = async (
       const tipoId = positiveId(valueOf(values, 'tipo'))
       const plan = tipoId === null ? undefined : await planAppeal(deps, tipoId)
       if (tipoId === null || !plan) {
-        await setFlash(db, staff, { kind: 'erro', text: NOT_LOW })
-        return seeOther(reply, STOCK)
+        return flashAndGo(db, reply, staff, STOCK, { kind: 'erro', text: NOT_LOW })
       }
       const form = appealFields.safeParse(values)
       if (!form.success)
