@@ -56,7 +56,7 @@ test('an administrator sets up the second factor and creates a coordination acco
   await page.getByRole('button', { name: 'Entrar' }).click()
   await page.getByRole('heading', { name: 'Configurar o segundo fator' }).waitFor()
   adminSecret = (await page.locator('.secret').textContent()) ?? ''
-  await page.getByRole('textbox', { name: 'Código' }).fill(totpCode(adminSecret, new Date()))
+  await page.getByRole('textbox', { name: 'Código' }).fill(await totpCode(adminSecret))
   await page.getByRole('button', { name: 'Confirmar' }).click()
   await text(page, 'Segundo fator configurado.').waitFor()
 

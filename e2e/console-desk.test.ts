@@ -48,7 +48,7 @@ test('the first administrator signs in with a second factor and creates a recept
   await assertConsolePage(page, 'console: second factor set-up')
   await screenshot(page, 'console-second-factor')
   const secret = (await page.locator('.secret').textContent()) ?? ''
-  await page.getByRole('textbox', { name: 'Código' }).fill(totpCode(secret, new Date()))
+  await page.getByRole('textbox', { name: 'Código' }).fill(await totpCode(secret))
   await page.getByRole('button', { name: 'Confirmar' }).click()
   await text(page, 'Segundo fator configurado.').waitFor()
   await assertConsolePage(page, 'console: administrator home')

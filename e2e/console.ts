@@ -20,9 +20,20 @@ export async function consolePage(browser: Browser, viewport = DESKTOP) {
   return { page, context }
 }
 
-/** The code an authenticator app shows now for the secret the set-up page gave. */
-export function totpCode(secret: string, now: Date): string {
-  return new TOTP({ secret: Secret.fromBase32(secret) }).generate({ timestamp: now.getTime() })
+const STEP_MS = 30_000
+const stepsUsed = new Map<string, number>()
+
+/**
+ * The code an authenticator app shows for the secret the set-up page gave. The console takes
+ * each code once, so a second sign-in within the same 30 seconds waits for the next code, as a
+ * person at the authenticator would.
+ */
+export async function totpCode(secret: string): Promise<string> {
+  while (stepsUsed.get(secret) === Math.floor(Date.now() / STEP_MS))
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  const now = Date.now()
+  stepsUsed.set(secret, Math.floor(now / STEP_MS))
+  return new TOTP({ secret: Secret.fromBase32(secret) }).generate({ timestamp: now })
 }
 
 /** axe finds nothing serious, and the page carries no script: every action works without one. */
@@ -45,7 +56,7 @@ export async function signInToConsole(
   await page.getByRole('button', { name: 'Entrar' }).click()
   if (secret) {
     await page.getByRole('heading', { name: 'Código de verificação' }).waitFor()
-    await page.getByRole('textbox', { name: 'Código' }).fill(totpCode(secret, new Date()))
+    await page.getByRole('textbox', { name: 'Código' }).fill(await totpCode(secret))
     await page.getByRole('button', { name: 'Confirmar' }).click()
   }
   await page.getByRole('navigation', { name: 'Menu do console' }).waitFor()
