@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
 import { chromium } from 'playwright-core'
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core'
 
 import { startServerProcess } from '../donation-server/src/test-support/server-process'
 
@@ -113,6 +113,25 @@ export async function animationsSettled(page: Page): Promise<void> {
           animation.effect?.getTiming().iterations === Infinity,
       ),
   )
+}
+
+/**
+ * Resolves once the element has kept its place and size for five frames running: a slide or a
+ * map's flight has ended. Counted in frames, not milliseconds, so a slow machine only waits longer.
+ */
+export async function cameToRest(locator: Locator): Promise<void> {
+  // No named functions inside: the test runner's compiler would wrap them in a helper that the
+  // page does not have.
+  await locator.evaluate(async (element) => {
+    let last = ''
+    for (let still = 0; still < 5;) {
+      await new Promise((frame) => requestAnimationFrame(frame))
+      const { x, y, width, height } = element.getBoundingClientRect()
+      const now = `${x},${y},${width},${height}`
+      still = now === last ? still + 1 : 0
+      last = now
+    }
+  })
 }
 
 /** A picture once the dialogs have faded in. */

@@ -3,7 +3,7 @@ import { test } from 'node:test'
 
 import type { BrowserContextOptions, Page, Request } from 'playwright-core'
 
-import { returningDonorPage, screenshot, serverFetch, serverGet } from './harness'
+import { cameToRest, returningDonorPage, screenshot, serverFetch, serverGet } from './harness'
 import { serverAndBrowser } from './journey'
 import { openFromDrawer } from './screen'
 
@@ -171,7 +171,8 @@ test('with the position granted, the nearest point comes first with its distance
   await list.getByRole('button', { name: `Fechar informações de ${nameOf(central)}` }).waitFor()
   await list.getByText(`Segunda a Sexta: ${central.segunda}`, { exact: true }).waitFor()
   await eventually(() => markerTitles(page), [nameOf(central)])
-  await page.waitForTimeout(700)
+  // The map flies to the selection; the marker is pressed again once it has landed.
+  await cameToRest(marker)
   await marker.click()
   await list.getByText('Horários de Coleta:', { exact: true }).waitFor({ state: 'detached' })
   await eventually(() => markerTitles(page), sortedNames(located(items)))
@@ -194,7 +195,7 @@ test('with the position granted, the nearest point comes first with its distance
   // The selected point alone is on the map, with the donor's own position beside it.
   await eventually(() => markerTitles(page), [nameOf(first)])
   assert.equal(await page.locator('img.leaflet-marker-icon:not(.leaflet-interactive)').count(), 1)
-  await page.waitForTimeout(700) // the map flies to the selection
+  await cameToRest(page.locator(`img.leaflet-marker-icon[title="${nameOf(first)}"]`))
   await screenshot(page, 'points-card-open')
 
   const [mapTab] = await Promise.all([
@@ -279,7 +280,11 @@ test('the search narrows the list and the markers once its key is pressed, and t
   await page.getByRole('button', { name: 'Buscar pontos de coleta' }).click()
   const field = page.getByLabel('Buscar por nome, cidade, rua ou bairro', { exact: true })
   await field.fill(text)
-  await page.waitForTimeout(300)
+  // Two frames after the field shows the words: time enough for the list to follow them, had
+  // typing searched by itself.
+  await field.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  )
   assert.deepEqual(await cardNames(page), items.map(nameOf))
 
   await field.press('Enter')

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 
-import { phonePage, screenshot, serverFetch } from './harness'
+import { cameToRest, phonePage, screenshot, serverFetch } from './harness'
 import { serverAndBrowser } from './journey'
 
 const journey = serverAndBrowser()
@@ -69,7 +69,7 @@ test('a stored token opens the dashboard, the drawer shows the donor, and "Sair"
   await page.getByText(signedIn.nome, { exact: true }).waitFor()
   await page.getByText('O-', { exact: true }).waitFor()
   await page.getByText('Doador Universal', { exact: true }).waitFor()
-  await page.waitForTimeout(700) // the drawer slides in
+  await cameToRest(page.getByText(signedIn.nome, { exact: true }))
   await screenshot(page, 'drawer-signed-in')
 
   await page.getByRole('button', { name: 'Sair' }).click()
