@@ -6,10 +6,16 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import type { Kysely } from 'kysely'
 
 import { addStaffAccount } from '../db/queries/staff-accounts.ts'
+import { seed } from '../db/seed.ts'
 import type { Database, StaffRole } from '../db/tables.ts'
 import type { Clock } from '../domain/clock.ts'
 import { hashPassword } from '../domain/passwords.ts'
 import { totpCode } from '../console/totp.ts'
+import type { Senders } from '../senders/senders.ts'
+import type { Settings } from '../settings.ts'
+import { testApp, testSettings } from './fixtures.ts'
+import { testDb } from './test-db.ts'
+import type { DatabaseKind, TestDb } from './test-db.ts'
 
 export const STAFF_PASSWORD = 'senha-da-equipe-1'
 
@@ -99,6 +105,12 @@ export function consoleBrowser(
   }
 }
 
+/** The message printed beside a form's field, as a screen reader reaches it from the field. */
+export function fieldMessage(html: string, name: string): string | null {
+  const match = new RegExp(`<span class="field-error" id="erro-${name}">([^<]*)</span>`).exec(html)
+  return match ? decode(match[1] ?? '') : null
+}
+
 export function csrfOf(html: string): string {
   return /name="_csrf" value="([^"]+)"/.exec(html)?.[1] ?? ''
 }
@@ -137,4 +149,57 @@ export async function signIn(
     assert.equal(coded.headers.location, '/staff')
   }
   await browser.get('/staff')
+}
+
+/** A new staff account of the role, signed in from its own browser. */
+export async function signedInStaff(
+  app: FastifyInstance,
+  db: Kysely<Database>,
+  clock: Clock,
+  role: StaffRole,
+  address?: string,
+) {
+  const { email } = await aStaffAccount(db, clock, role)
+  const browser = consoleBrowser(app, address)
+  await signIn(browser, email, clock)
+  return browser
+}
+
+type ConsoleOptions = {
+  /** Where the signed-in staff member's browser connects from. */
+  address?: string
+  /** Sessions outlast the clock's jumps unless a test says otherwise; their time-outs are tested with the sessions. */
+  settings?: Settings
+  senders?: Senders
+  email?: string
+  /** The second factor's secret, which an administrator signs in with. */
+  secret?: string
+  /** The clock the seed counts its days from, when not the app's. */
+  seedClock?: Clock
+}
+
+/**
+ * A migrated and seeded database, the app over it, and one staff member of the role signed in
+ * through the forms. The caller closes the app, then the database.
+ */
+export async function consoleSignedIn(
+  kind: DatabaseKind,
+  clock: Clock,
+  role: StaffRole,
+  {
+    address,
+    settings = testSettings({ consoleIdleMinutes: 240 }),
+    senders,
+    email,
+    secret,
+    seedClock = clock,
+  }: ConsoleOptions = {},
+): Promise<{ t: TestDb; app: FastifyInstance; browser: Browser; staffId: number }> {
+  const t = await testDb(kind)
+  await seed(t.db, seedClock)
+  const app = await testApp({ db: t.db, clock, settings, ...(senders ? { senders } : {}) })
+  const account = await aStaffAccount(t.db, clock, role, email, secret ?? null)
+  const browser = consoleBrowser(app, address)
+  await signIn(browser, account.email, clock, secret ? { secret } : {})
+  return { t, app, browser, staffId: account.id }
 }

@@ -3,11 +3,11 @@ import { after, before, describe, test } from 'node:test'
 
 import type { FastifyInstance } from 'fastify'
 
-import { seed } from '../../db/seed.ts'
 import { runStaff } from '../../staff/commands.ts'
 import {
   aStaffAccount,
   consoleBrowser,
+  consoleSignedIn,
   decode,
   flashOf,
   signIn,
@@ -15,8 +15,8 @@ import {
   TEST_TOTP_SECRET,
 } from '../../test-support/console.ts'
 import type { Browser } from '../../test-support/console.ts'
-import { recordingSenders, testApp, testClock, testSettings } from '../../test-support/fixtures.ts'
-import { databaseKinds, testDb } from '../../test-support/test-db.ts'
+import { recordingSenders, testClock, testSettings } from '../../test-support/fixtures.ts'
+import { databaseKinds } from '../../test-support/test-db.ts'
 import type { TestDb } from '../../test-support/test-db.ts'
 
 for (const kind of databaseKinds)
@@ -42,19 +42,17 @@ for (const kind of databaseKinds)
         .find((cells) => cells[1] === email)
 
     before(async () => {
-      t = await testDb(kind)
-      await seed(t.db, clock)
-      app = await testApp({ db: t.db, clock })
-      const account = await aStaffAccount(
-        t.db,
-        clock,
-        'administracao',
-        'chefe@rubrel.test',
-        TEST_TOTP_SECRET,
-      )
-      adminId = account.id
-      admin = consoleBrowser(app, '10.3.0.1')
-      await signIn(admin, account.email, clock, { secret: TEST_TOTP_SECRET })
+      ;({
+        t,
+        app,
+        browser: admin,
+        staffId: adminId,
+      } = await consoleSignedIn(kind, clock, 'administracao', {
+        address: '10.3.0.1',
+        settings: testSettings(),
+        email: 'chefe@rubrel.test',
+        secret: TEST_TOTP_SECRET,
+      }))
     })
     after(async () => {
       await app.close()

@@ -4,18 +4,18 @@ import { after, before, describe, test } from 'node:test'
 import type { FastifyInstance } from 'fastify'
 
 import { findDonorIdByCpf } from '../../db/queries/donors.ts'
-import { DEMO_DONOR_CPF, seed } from '../../db/seed.ts'
+import { DEMO_DONOR_CPF } from '../../db/seed.ts'
 import { verifyPassword } from '../../domain/passwords.ts'
 import {
-  aStaffAccount,
-  consoleBrowser,
+  consoleSignedIn,
   decode,
+  fieldMessage,
   flashOf,
-  signIn,
+  signedInStaff,
 } from '../../test-support/console.ts'
 import type { Browser } from '../../test-support/console.ts'
-import { testApp, testClock, testSettings } from '../../test-support/fixtures.ts'
-import { databaseKinds, testDb } from '../../test-support/test-db.ts'
+import { testClock } from '../../test-support/fixtures.ts'
+import { databaseKinds } from '../../test-support/test-db.ts'
 import type { TestDb } from '../../test-support/test-db.ts'
 
 // Monday 16 to Sunday 22 March 2026, on weekdays only: five days.
@@ -30,11 +30,6 @@ const GOOD = {
 }
 
 const form = (fields: Record<string, string | string[]>) => fields
-
-function fieldMessage(html: string, name: string): string | null {
-  const match = new RegExp(`<span class="field-error" id="erro-${name}">([^<]*)</span>`).exec(html)
-  return match ? decode(match[1] ?? '') : null
-}
 
 for (const kind of databaseKinds)
   describe(`campaigns in the console (${kind})`, () => {
@@ -84,17 +79,12 @@ for (const kind of databaseKinds)
     }
 
     before(async () => {
-      t = await testDb(kind)
-      await seed(t.db, clock)
-      app = await testApp({
-        db: t.db,
-        clock,
-        settings: testSettings({ consoleIdleMinutes: 240 }),
-      })
-      const account = await aStaffAccount(t.db, clock, 'coordenacao')
-      coordinatorId = account.id
-      coordinator = consoleBrowser(app, '10.5.0.1')
-      await signIn(coordinator, account.email, clock)
+      ;({
+        t,
+        app,
+        browser: coordinator,
+        staffId: coordinatorId,
+      } = await consoleSignedIn(kind, clock, 'coordenacao', { address: '10.5.0.1' }))
     })
     after(async () => {
       await app.close()
@@ -102,9 +92,7 @@ for (const kind of databaseKinds)
     })
 
     test('reception may neither see nor change campaigns', async () => {
-      const { email } = await aStaffAccount(t.db, clock, 'recepcao')
-      const desk = consoleBrowser(app, '10.5.0.2')
-      await signIn(desk, email, clock)
+      const desk = await signedInStaff(app, t.db, clock, 'recepcao', '10.5.0.2')
       for (const url of [
         '/staff/campanhas',
         '/staff/campanhas/1',

@@ -6,18 +6,16 @@ import { after, before, describe, test } from 'node:test'
 
 import type { FastifyInstance } from 'fastify'
 
-import { seed } from '../../db/seed.ts'
 import {
-  aStaffAccount,
-  consoleBrowser,
+  consoleSignedIn,
   csrfOf,
   decode,
   flashOf,
-  signIn,
+  signedInStaff,
 } from '../../test-support/console.ts'
 import type { Browser } from '../../test-support/console.ts'
-import { testApp, testClock, testSettings } from '../../test-support/fixtures.ts'
-import { databaseKinds, testDb } from '../../test-support/test-db.ts'
+import { testClock, testSettings } from '../../test-support/fixtures.ts'
+import { databaseKinds } from '../../test-support/test-db.ts'
 import type { TestDb } from '../../test-support/test-db.ts'
 
 const PNG = Buffer.concat([
@@ -81,17 +79,15 @@ for (const kind of databaseKinds)
       ).map((n) => n.titulo)
 
     before(async () => {
-      t = await testDb(kind)
-      await seed(t.db, clock)
       media = await mkdtemp(join(tmpdir(), 'rubrel-media-'))
-      app = await testApp({
-        db: t.db,
-        clock,
+      ;({
+        t,
+        app,
+        browser: coordinator,
+      } = await consoleSignedIn(kind, clock, 'coordenacao', {
+        address: '10.10.0.1',
         settings: testSettings({ consoleIdleMinutes: 240, mediaDir: media }),
-      })
-      const account = await aStaffAccount(t.db, clock, 'coordenacao')
-      coordinator = consoleBrowser(app, '10.10.0.1')
-      await signIn(coordinator, account.email, clock)
+      }))
     })
     after(async () => {
       await app.close()
@@ -100,9 +96,7 @@ for (const kind of databaseKinds)
     })
 
     test('reception may not edit any content', async () => {
-      const { email } = await aStaffAccount(t.db, clock, 'recepcao')
-      const desk = consoleBrowser(app, '10.10.0.2')
-      await signIn(desk, email, clock)
+      const desk = await signedInStaff(app, t.db, clock, 'recepcao', '10.10.0.2')
       for (const url of [
         '/staff/conteudo',
         '/staff/noticias',

@@ -5,18 +5,17 @@ import type { FastifyInstance } from 'fastify'
 
 import { findDonorIdByCpf } from '../../db/queries/donors.ts'
 import { issueToken } from '../../db/queries/tokens.ts'
-import { DEMO_DONOR_CPF, seed } from '../../db/seed.ts'
+import { DEMO_DONOR_CPF } from '../../db/seed.ts'
 import {
-  aStaffAccount,
-  consoleBrowser,
+  consoleSignedIn,
   decode,
   flashOf,
-  signIn,
+  signedInStaff,
   TEST_TOTP_SECRET,
 } from '../../test-support/console.ts'
 import type { Browser } from '../../test-support/console.ts'
-import { testApp, testClock, testSettings } from '../../test-support/fixtures.ts'
-import { databaseKinds, testDb } from '../../test-support/test-db.ts'
+import { testClock } from '../../test-support/fixtures.ts'
+import { databaseKinds } from '../../test-support/test-db.ts'
 import type { TestDb } from '../../test-support/test-db.ts'
 
 const MARIANA = '348.126.579-46'
@@ -45,19 +44,16 @@ for (const kind of databaseKinds)
       ).map((r) => `${r.acao}:${r.staff_id}`)
 
     before(async () => {
-      t = await testDb(kind)
-      await seed(t.db, clock)
-      app = await testApp({ db: t.db, clock, settings: testSettings({ consoleIdleMinutes: 240 }) })
-      const account = await aStaffAccount(
-        t.db,
-        clock,
-        'administracao',
-        'chefe@rubrel.test',
-        TEST_TOTP_SECRET,
-      )
-      adminId = account.id
-      admin = consoleBrowser(app, '10.9.0.1')
-      await signIn(admin, account.email, clock, { secret: TEST_TOTP_SECRET })
+      ;({
+        t,
+        app,
+        browser: admin,
+        staffId: adminId,
+      } = await consoleSignedIn(kind, clock, 'administracao', {
+        address: '10.9.0.1',
+        email: 'chefe@rubrel.test',
+        secret: TEST_TOTP_SECRET,
+      }))
     })
     after(async () => {
       await app.close()
@@ -66,9 +62,7 @@ for (const kind of databaseKinds)
 
     test('coordination and reception may not handle data requests', async () => {
       for (const role of ['coordenacao', 'recepcao'] as const) {
-        const { email } = await aStaffAccount(t.db, clock, role)
-        const other = consoleBrowser(app, '10.9.0.2')
-        await signIn(other, email, clock)
+        const other = await signedInStaff(app, t.db, clock, role, '10.9.0.2')
         assert.equal((await other.get('/staff/dados')).statusCode, 403, role)
         assert.equal(
           (await other.post('/staff/dados/busca', { cpf: DEMO_DONOR_CPF })).statusCode,

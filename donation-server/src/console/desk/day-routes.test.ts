@@ -5,17 +5,10 @@ import type { FastifyInstance } from 'fastify'
 
 import { findDonorIdByCpf } from '../../db/queries/donors.ts'
 import { issueToken } from '../../db/queries/tokens.ts'
-import { seed } from '../../db/seed.ts'
-import {
-  aStaffAccount,
-  consoleBrowser,
-  decode,
-  flashOf,
-  signIn,
-} from '../../test-support/console.ts'
+import { consoleSignedIn, decode, flashOf } from '../../test-support/console.ts'
 import type { Browser } from '../../test-support/console.ts'
-import { recordingSenders, testApp, testClock, testSettings } from '../../test-support/fixtures.ts'
-import { databaseKinds, testDb } from '../../test-support/test-db.ts'
+import { recordingSenders, testClock } from '../../test-support/fixtures.ts'
+import { databaseKinds } from '../../test-support/test-db.ts'
 import type { TestDb } from '../../test-support/test-db.ts'
 
 const PATRICIA = '396.017.845-00'
@@ -82,21 +75,14 @@ for (const kind of databaseKinds)
     }
 
     before(async () => {
-      t = await testDb(kind)
-      // The seed's days count from the clock: its next weekday, with point 10's full 13:00, is
-      // the desk's day here.
-      await seed(t.db, testClock())
-      // Sessions outlast the clock's jumps here; their time-outs are tested with the sessions.
-      app = await testApp({
-        db: t.db,
-        clock,
-        senders,
-        settings: testSettings({ consoleIdleMinutes: 240 }),
-      })
-      const account = await aStaffAccount(t.db, clock, 'recepcao')
-      staffId = account.id
-      desk = consoleBrowser(app)
-      await signIn(desk, account.email, clock)
+      // The seed's days count from the test clock's own start: its next weekday, with point 10's
+      // full 13:00, is the desk's day here.
+      ;({
+        t,
+        app,
+        browser: desk,
+        staffId,
+      } = await consoleSignedIn(kind, clock, 'recepcao', { senders, seedClock: testClock() }))
       point10Time = (
         await t.db
           .selectFrom('booking_times')

@@ -5,17 +5,11 @@ import type { FastifyInstance } from 'fastify'
 
 import { findDonorIdByCpf } from '../../db/queries/donors.ts'
 import { issueToken } from '../../db/queries/tokens.ts'
-import { DEMO_DONOR_CPF, seed } from '../../db/seed.ts'
-import {
-  aStaffAccount,
-  consoleBrowser,
-  decode,
-  flashOf,
-  signIn,
-} from '../../test-support/console.ts'
+import { DEMO_DONOR_CPF } from '../../db/seed.ts'
+import { consoleSignedIn, decode, flashOf, signedInStaff } from '../../test-support/console.ts'
 import type { Browser } from '../../test-support/console.ts'
-import { recordingSenders, testApp, testClock, testSettings } from '../../test-support/fixtures.ts'
-import { databaseKinds, testDb } from '../../test-support/test-db.ts'
+import { recordingSenders, testClock } from '../../test-support/fixtures.ts'
+import { databaseKinds } from '../../test-support/test-db.ts'
 import type { TestDb } from '../../test-support/test-db.ts'
 
 for (const kind of databaseKinds)
@@ -31,17 +25,11 @@ for (const kind of databaseKinds)
       app.inject({ method, url, headers: { License: license }, payload })
 
     before(async () => {
-      t = await testDb(kind)
-      await seed(t.db, clock)
-      app = await testApp({
-        db: t.db,
-        clock,
-        senders,
-        settings: testSettings({ consoleIdleMinutes: 240 }),
-      })
-      const account = await aStaffAccount(t.db, clock, 'coordenacao')
-      coordinator = consoleBrowser(app, '10.8.0.1')
-      await signIn(coordinator, account.email, clock)
+      ;({
+        t,
+        app,
+        browser: coordinator,
+      } = await consoleSignedIn(kind, clock, 'coordenacao', { address: '10.8.0.1', senders }))
       const donorId = await findDonorIdByCpf(t.db, DEMO_DONOR_CPF)
       assert.ok(donorId !== null)
       license = await issueToken(t.db, donorId, clock, {
@@ -55,9 +43,7 @@ for (const kind of databaseKinds)
     })
 
     test('reception may not read the inbox, answer, or see the ratings', async () => {
-      const { email } = await aStaffAccount(t.db, clock, 'recepcao')
-      const desk = consoleBrowser(app, '10.8.0.2')
-      await signIn(desk, email, clock)
+      const desk = await signedInStaff(app, t.db, clock, 'recepcao', '10.8.0.2')
       assert.equal((await desk.get('/staff/atendimento')).statusCode, 403)
       assert.equal((await desk.get('/staff/avaliacoes')).statusCode, 403)
       assert.equal(

@@ -5,17 +5,11 @@ import type { FastifyInstance } from 'fastify'
 
 import { findDonorIdByCpf } from '../../db/queries/donors.ts'
 import { issueToken } from '../../db/queries/tokens.ts'
-import { DEMO_DONOR_CPF, seed } from '../../db/seed.ts'
-import {
-  aStaffAccount,
-  consoleBrowser,
-  decode,
-  flashOf,
-  signIn,
-} from '../../test-support/console.ts'
+import { DEMO_DONOR_CPF } from '../../db/seed.ts'
+import { consoleSignedIn, decode, flashOf, signedInStaff } from '../../test-support/console.ts'
 import type { Browser } from '../../test-support/console.ts'
-import { recordingSenders, testApp, testClock, testSettings } from '../../test-support/fixtures.ts'
-import { databaseKinds, testDb } from '../../test-support/test-db.ts'
+import { recordingSenders, testClock } from '../../test-support/fixtures.ts'
+import { databaseKinds } from '../../test-support/test-db.ts'
 import type { TestDb } from '../../test-support/test-db.ts'
 
 const MESSAGE = { titulo: 'Estoque baixo', mensagem: 'Venha doar esta semana.', corpo: '' }
@@ -53,18 +47,12 @@ for (const kind of databaseKinds)
         .execute()
 
     before(async () => {
-      t = await testDb(kind)
-      await seed(t.db, clock)
-      app = await testApp({
-        db: t.db,
-        clock,
-        senders,
-        settings: testSettings({ consoleIdleMinutes: 240 }),
-      })
-      const account = await aStaffAccount(t.db, clock, 'coordenacao')
-      coordinatorId = account.id
-      coordinator = consoleBrowser(app, '10.6.0.1')
-      await signIn(coordinator, account.email, clock)
+      ;({
+        t,
+        app,
+        browser: coordinator,
+        staffId: coordinatorId,
+      } = await consoleSignedIn(kind, clock, 'coordenacao', { address: '10.6.0.1', senders }))
     })
     after(async () => {
       await app.close()
@@ -72,9 +60,7 @@ for (const kind of databaseKinds)
     })
 
     test('reception may not send messages or surveys', async () => {
-      const { email } = await aStaffAccount(t.db, clock, 'recepcao')
-      const desk = consoleBrowser(app, '10.6.0.2')
-      await signIn(desk, email, clock)
+      const desk = await signedInStaff(app, t.db, clock, 'recepcao', '10.6.0.2')
       for (const url of ['/staff/mensagens', '/staff/pesquisas'])
         assert.equal((await desk.get(url)).statusCode, 403, url)
       const before = await t.db.selectFrom('messages').select('id').execute()

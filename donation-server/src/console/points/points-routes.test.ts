@@ -4,17 +4,17 @@ import { after, before, describe, test } from 'node:test'
 import type { FastifyInstance } from 'fastify'
 
 import { findDonorIdByCpf } from '../../db/queries/donors.ts'
-import { DEMO_DONOR_CPF, seed } from '../../db/seed.ts'
+import { DEMO_DONOR_CPF } from '../../db/seed.ts'
 import {
-  aStaffAccount,
-  consoleBrowser,
+  consoleSignedIn,
   decode,
+  fieldMessage,
   flashOf,
-  signIn,
+  signedInStaff,
 } from '../../test-support/console.ts'
 import type { Browser } from '../../test-support/console.ts'
-import { recordingSenders, testApp, testClock, testSettings } from '../../test-support/fixtures.ts'
-import { databaseKinds, testDb } from '../../test-support/test-db.ts'
+import { recordingSenders, testClock } from '../../test-support/fixtures.ts'
+import { databaseKinds } from '../../test-support/test-db.ts'
 import type { TestDb } from '../../test-support/test-db.ts'
 
 const OTHER_DONOR_CPF = '396.017.845-00'
@@ -38,12 +38,6 @@ const GOOD_POINT = {
   obs: '',
   agendamento: 'sim',
   fechado: 'não',
-}
-
-/** The message printed beside a field, as a screen reader reaches it from the field. */
-function fieldMessage(html: string, name: string): string | null {
-  const match = new RegExp(`<span class="field-error" id="erro-${name}">([^<]*)</span>`).exec(html)
-  return match ? decode(match[1] ?? '') : null
 }
 
 for (const kind of databaseKinds)
@@ -119,18 +113,12 @@ for (const kind of databaseKinds)
     }
 
     before(async () => {
-      t = await testDb(kind)
-      await seed(t.db, clock)
-      app = await testApp({
-        db: t.db,
-        clock,
-        senders,
-        settings: testSettings({ consoleIdleMinutes: 240 }),
-      })
-      const account = await aStaffAccount(t.db, clock, 'coordenacao')
-      coordinatorId = account.id
-      coordinator = consoleBrowser(app, '10.4.0.1')
-      await signIn(coordinator, account.email, clock)
+      ;({
+        t,
+        app,
+        browser: coordinator,
+        staffId: coordinatorId,
+      } = await consoleSignedIn(kind, clock, 'coordenacao', { address: '10.4.0.1', senders }))
     })
     after(async () => {
       await app.close()
@@ -138,9 +126,7 @@ for (const kind of databaseKinds)
     })
 
     test('reception is refused the points pages and their actions; coordination is not', async () => {
-      const { email } = await aStaffAccount(t.db, clock, 'recepcao')
-      const desk = consoleBrowser(app, '10.4.0.2')
-      await signIn(desk, email, clock)
+      const desk = await signedInStaff(app, t.db, clock, 'recepcao', '10.4.0.2')
       assert.ok(!desk.page.includes('href="/staff/pontos"'), 'the menu leaves the points out')
       for (const url of ['/staff/pontos', '/staff/pontos/1', '/staff/pontos/novo'])
         assert.equal((await desk.get(url)).statusCode, 403, url)

@@ -4,11 +4,10 @@ import { after, before, describe, test } from 'node:test'
 import type { FastifyInstance } from 'fastify'
 
 import { findDonorIdByCpf } from '../../db/queries/donors.ts'
-import { seed } from '../../db/seed.ts'
-import { aStaffAccount, consoleBrowser, decode, signIn } from '../../test-support/console.ts'
+import { consoleSignedIn, decode, signedInStaff } from '../../test-support/console.ts'
 import type { Browser } from '../../test-support/console.ts'
-import { testApp, testClock, testSettings } from '../../test-support/fixtures.ts'
-import { databaseKinds, testDb } from '../../test-support/test-db.ts'
+import { testClock } from '../../test-support/fixtures.ts'
+import { databaseKinds } from '../../test-support/test-db.ts'
 import type { TestDb } from '../../test-support/test-db.ts'
 
 const RANGE = 'de=2027-01-01&ate=2027-01-31'
@@ -29,12 +28,11 @@ for (const kind of databaseKinds)
     const clock = testClock()
 
     before(async () => {
-      t = await testDb(kind)
-      await seed(t.db, clock)
-      app = await testApp({ db: t.db, clock, settings: testSettings({ consoleIdleMinutes: 240 }) })
-      const account = await aStaffAccount(t.db, clock, 'coordenacao')
-      coordinator = consoleBrowser(app, '10.11.0.1')
-      await signIn(coordinator, account.email, clock)
+      ;({
+        t,
+        app,
+        browser: coordinator,
+      } = await consoleSignedIn(kind, clock, 'coordenacao', { address: '10.11.0.1' }))
       // January 2027, far from the seed's own data: at point 2, two done, one missed; one
       // booked the evening before in São Paulo (past midnight UTC), one ten days ahead.
       const donorId = await findDonorIdByCpf(t.db, '348.126.579-46')
@@ -88,9 +86,7 @@ for (const kind of databaseKinds)
     })
 
     test('reception may not read the reports', async () => {
-      const { email } = await aStaffAccount(t.db, clock, 'recepcao')
-      const desk = consoleBrowser(app, '10.11.0.2')
-      await signIn(desk, email, clock)
+      const desk = await signedInStaff(app, t.db, clock, 'recepcao', '10.11.0.2')
       for (const url of [
         '/staff/relatorios',
         `/staff/relatorios/faltas?${RANGE}`,

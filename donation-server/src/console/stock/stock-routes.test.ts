@@ -3,17 +3,10 @@ import { after, before, describe, test } from 'node:test'
 
 import type { FastifyInstance } from 'fastify'
 
-import { seed } from '../../db/seed.ts'
-import {
-  aStaffAccount,
-  consoleBrowser,
-  decode,
-  flashOf,
-  signIn,
-} from '../../test-support/console.ts'
+import { consoleSignedIn, decode, flashOf, signedInStaff } from '../../test-support/console.ts'
 import type { Browser } from '../../test-support/console.ts'
-import { NOW, testApp, testClock, testSettings } from '../../test-support/fixtures.ts'
-import { databaseKinds, testDb } from '../../test-support/test-db.ts'
+import { NOW, testClock, testSettings } from '../../test-support/fixtures.ts'
+import { databaseKinds } from '../../test-support/test-db.ts'
 import type { TestDb } from '../../test-support/test-db.ts'
 
 // The seed's blood type ids.
@@ -57,16 +50,14 @@ for (const kind of databaseKinds)
     }
 
     before(async () => {
-      t = await testDb(kind)
-      await seed(t.db, clock)
-      app = await testApp({
-        db: t.db,
-        clock,
+      ;({
+        t,
+        app,
+        browser: coordinator,
+      } = await consoleSignedIn(kind, clock, 'coordenacao', {
+        address: '10.7.0.1',
         settings: testSettings({ consoleIdleMinutes: 60 * 24 * 30, consoleSessionHours: 24 * 30 }),
-      })
-      const account = await aStaffAccount(t.db, clock, 'coordenacao')
-      coordinator = consoleBrowser(app, '10.7.0.1')
-      await signIn(coordinator, account.email, clock)
+      }))
     })
     after(async () => {
       await app.close()
@@ -74,9 +65,7 @@ for (const kind of databaseKinds)
     })
 
     test('reception may neither see the stock nor set it nor appeal', async () => {
-      const { email } = await aStaffAccount(t.db, clock, 'recepcao')
-      const desk = consoleBrowser(app, '10.7.0.2')
-      await signIn(desk, email, clock)
+      const desk = await signedInStaff(app, t.db, clock, 'recepcao', '10.7.0.2')
       assert.equal((await desk.get('/staff/estoque')).statusCode, 403)
       assert.equal((await desk.get(`/staff/estoque/apelo?tipo=${O_NEG}`)).statusCode, 403)
       assert.equal(
