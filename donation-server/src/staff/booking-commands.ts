@@ -56,6 +56,26 @@ function closedOrEarly(
   )
 }
 
+/** The audit row of an action on an appointment names its donor and point too. */
+function touchAppointment(
+  ctx: StaffContext,
+  appointment: { id: number; donor_id: number; sub_local_id: number },
+) {
+  ctx.touch({
+    donorId: appointment.donor_id,
+    appointmentId: appointment.id,
+    pointId: appointment.sub_local_id,
+  })
+}
+
+async function markedAs(ctx: StaffContext, id: string, status: typeof DONE | typeof MISSED) {
+  const outcome = await markAppointmentAs(ctx, appointmentId(id), status)
+  if (outcome.kind !== 'marked') closedOrEarly(outcome, id)
+  touchAppointment(ctx, outcome.appointment)
+  ctx.print(`Agendamento #${outcome.appointment.id} marcado como ${status}.`)
+  return outcome
+}
+
 const offeredText = (offered: number) =>
   offered === 1
     ? 'vaga oferecida a 1 doador da fila de espera'
@@ -98,32 +118,16 @@ export const bookingCommands: Record<string, Command> = {
     usage: 'appointment-done <agendamento>',
     summary: 'marca o agendamento como Concluído: conta a doação e pede a pesquisa',
     async run([id = ''], ctx) {
-      const outcome = await markAppointmentAs(ctx, appointmentId(id), DONE)
-      if (outcome.kind !== 'marked') closedOrEarly(outcome, id)
-      const { appointment } = outcome
-      ctx.touch({
-        donorId: appointment.donor_id,
-        appointmentId: appointment.id,
-        pointId: appointment.sub_local_id,
-      })
-      ctx.print(`Agendamento #${appointment.id} marcado como Concluído.`)
+      const outcome = await markedAs(ctx, id, DONE)
       if (!outcome.surveySent) return ctx.print('Não há pesquisa cadastrada: nenhuma foi pedida.')
-      ctx.print(`Pesquisa enviada para o agendamento #${appointment.id}.`)
+      ctx.print(`Pesquisa enviada para o agendamento #${outcome.appointment.id}.`)
     },
   },
   'appointment-missed': {
     usage: 'appointment-missed <agendamento>',
     summary: 'marca o agendamento como Faltou',
     async run([id = ''], ctx) {
-      const outcome = await markAppointmentAs(ctx, appointmentId(id), MISSED)
-      if (outcome.kind !== 'marked') closedOrEarly(outcome, id)
-      const { appointment } = outcome
-      ctx.touch({
-        donorId: appointment.donor_id,
-        appointmentId: appointment.id,
-        pointId: appointment.sub_local_id,
-      })
-      ctx.print(`Agendamento #${appointment.id} marcado como Faltou.`)
+      await markedAs(ctx, id, MISSED)
     },
   },
   'appointment-free': {
@@ -133,11 +137,7 @@ export const bookingCommands: Record<string, Command> = {
       const outcome = await freePlace(ctx, appointmentId(id))
       if (outcome.kind !== 'freed') closedOrEarly(outcome, id)
       const { appointment } = outcome
-      ctx.touch({
-        donorId: appointment.donor_id,
-        appointmentId: appointment.id,
-        pointId: appointment.sub_local_id,
-      })
+      touchAppointment(ctx, appointment)
       ctx.print(`Agendamento #${appointment.id} cancelado; ${offeredText(outcome.offered)}.`)
     },
   },

@@ -50,6 +50,15 @@ const offeredText = (n: number) =>
 
 const backBody = z.object({ dia: z.string() })
 
+/** The desk before a point is chosen: nothing counted, nothing listed. */
+const EMPTY_DAY = {
+  counts: { expected: 0, done: 0, missed: 0, free: 0 },
+  appointments: [],
+  times: [],
+  waiting: [],
+  campaignEntries: [],
+}
+
 export const deskRoutes: FastifyPluginAsync<ConsoleDeps> = async (
   app,
   { db, clock, settings, senders, guard, audit },
@@ -91,6 +100,34 @@ export const deskRoutes: FastifyPluginAsync<ConsoleDeps> = async (
     })
   }
 
+  /** The point's day at the desk: its counts, and the rows that match the search. */
+  async function deskDay(pointId: number, dia: string, busca: string, today: string) {
+    const [appointments, times, waiting, campaignEntries] = await Promise.all([
+      deskAppointments(db, pointId, dia),
+      timesOfDay(pointId, dia),
+      deskWaitingList(db, pointId, dia),
+      deskCampaignEntries(db, dia),
+    ])
+    const positions = new Map<number, number>()
+    for (const servico of [WHOLE_BLOOD, PLATELETS])
+      for (const [id, position] of positionsOf(waiting.filter((w) => w.servico_id === servico)))
+        positions.set(id, position)
+    return {
+      counts: dayCounts(
+        appointments,
+        times.map((t) => t.free),
+      ),
+      appointments: appointments
+        .filter((a) => matchesSearch(a, busca))
+        .map((a) => ({ ...a, actions: rowActions(a, today) })),
+      times,
+      waiting: waiting
+        .filter((w) => matchesSearch(w, busca))
+        .map((w) => ({ ...w, position: positions.get(w.id) ?? 0 })),
+      campaignEntries: campaignEntries.filter((c) => matchesSearch(c, busca)),
+    }
+  }
+
   app.get<{ Querystring: Record<string, unknown> }>(DESK, area, async (request, reply) => {
     const staff = signedInStaff(request)
     const today = localDay(clock.now())
@@ -105,53 +142,8 @@ export const deskRoutes: FastifyPluginAsync<ConsoleDeps> = async (
     const dia = isCalendarDay(diaText) ? diaText : today
     const busca = text(request.query.busca).slice(0, 60)
     const flash = await takeFlash(db, staff)
-    const empty = { expected: 0, done: 0, missed: 0, free: 0 }
-    if (pointId === null)
-      return sendPage(
-        reply,
-        dayPage(staff, flash, {
-          points,
-          pointId,
-          dia,
-          busca,
-          counts: empty,
-          appointments: [],
-          times: [],
-          waiting: [],
-          campaignEntries: [],
-        }),
-      )
-    const [appointments, times, waiting, campaignEntries] = await Promise.all([
-      deskAppointments(db, pointId, dia),
-      timesOfDay(pointId, dia),
-      deskWaitingList(db, pointId, dia),
-      deskCampaignEntries(db, dia),
-    ])
-    const positions = new Map<number, number>()
-    for (const servico of [WHOLE_BLOOD, PLATELETS])
-      for (const [id, position] of positionsOf(waiting.filter((w) => w.servico_id === servico)))
-        positions.set(id, position)
-    return sendPage(
-      reply,
-      dayPage(staff, flash, {
-        points,
-        pointId,
-        dia,
-        busca,
-        counts: dayCounts(
-          appointments,
-          times.map((t) => t.free),
-        ),
-        appointments: appointments
-          .filter((a) => matchesSearch(a, busca))
-          .map((a) => ({ ...a, actions: rowActions(a, today) })),
-        times,
-        waiting: waiting
-          .filter((w) => matchesSearch(w, busca))
-          .map((w) => ({ ...w, position: positions.get(w.id) ?? 0 })),
-        campaignEntries: campaignEntries.filter((c) => matchesSearch(c, busca)),
-      }),
-    )
+    const day = pointId === null ? EMPTY_DAY : await deskDay(pointId, dia, busca, today)
+    return sendPage(reply, dayPage(staff, flash, { points, pointId, dia, busca, ...day }))
   })
 
   app.get<{ Params: { id: string } }>(`${DESK}/doadores/:id`, area, async (request, reply) => {
