@@ -29,6 +29,34 @@ export function Csrf({ staff }: { staff: PageStaff }) {
   return <input type="hidden" name={CSRF_FIELD} value={staff.csrf_token} />
 }
 
+/**
+ * A form of one button that posts an action on a table's row. The button's label names the
+ * row, as a screen reader may reach the button without the row around it.
+ */
+export function RowButton({
+  staff,
+  action,
+  label,
+  hidden,
+  children,
+}: {
+  staff: PageStaff
+  action: string
+  label: string
+  hidden?: { name: string; value: string }
+  children: ReactNode
+}) {
+  return (
+    <form method="post" action={action} className="cell">
+      <Csrf staff={staff} />
+      {hidden ? <input type="hidden" name={hidden.name} value={hidden.value} /> : null}
+      <button type="submit" className="secondary" aria-label={label}>
+        {children}
+      </button>
+    </form>
+  )
+}
+
 function Frame({ title, children }: { title: string; children: ReactNode }) {
   return (
     <html lang="pt-BR">

@@ -1,6 +1,6 @@
 import type { StaffRole } from '../../db/tables.ts'
 import { ROLE_NAMES, ROLES } from '../../domain/staff-roles.ts'
-import { Csrf, Layout } from '../layout.tsx'
+import { Csrf, Layout, RowButton } from '../layout.tsx'
 import type { PageStaff } from '../layout.tsx'
 import type { Flash } from '../session.ts'
 import { instantText } from '../texts.ts'
@@ -39,27 +39,21 @@ export function accountsPage(staff: PageStaff, flash: Flash | null, accounts: Ac
               <td>{a.ativo ? 'Ativa' : 'Desativada'}</td>
               <td>{a.last_sign_in_at ? instantText(a.last_sign_in_at) : 'Nunca'}</td>
               <td>
-                <form method="post" action={`/staff/contas/${a.id}/situacao`} className="cell">
-                  <Csrf staff={staff} />
-                  <input type="hidden" name="ativo" value={a.ativo ? '0' : '1'} />
-                  <button
-                    type="submit"
-                    className="secondary"
-                    aria-label={`${a.ativo ? 'Desativar' : 'Reativar'} a conta de ${a.nome}`}
-                  >
-                    {a.ativo ? 'Desativar' : 'Reativar'}
-                  </button>
-                </form>
-                <form method="post" action={`/staff/contas/${a.id}/senha`} className="cell">
-                  <Csrf staff={staff} />
-                  <button
-                    type="submit"
-                    className="secondary"
-                    aria-label={`Redefinir a senha de ${a.nome}`}
-                  >
-                    Redefinir senha
-                  </button>
-                </form>
+                <RowButton
+                  staff={staff}
+                  action={`/staff/contas/${a.id}/situacao`}
+                  label={`${a.ativo ? 'Desativar' : 'Reativar'} a conta de ${a.nome}`}
+                  hidden={{ name: 'ativo', value: a.ativo ? '0' : '1' }}
+                >
+                  {a.ativo ? 'Desativar' : 'Reativar'}
+                </RowButton>
+                <RowButton
+                  staff={staff}
+                  action={`/staff/contas/${a.id}/senha`}
+                  label={`Redefinir a senha de ${a.nome}`}
+                >
+                  Redefinir senha
+                </RowButton>
               </td>
             </tr>
           ))}

@@ -1,7 +1,7 @@
 import { MOST_PICTURE_BYTES } from '../../desk/news-pictures.ts'
 import { FormProblems, TextArea, TextField } from '../forms.tsx'
 import type { FieldErrors, FormValues } from '../forms.tsx'
-import { Csrf, Layout } from '../layout.tsx'
+import { Csrf, Layout, RowButton } from '../layout.tsx'
 import type { PageStaff } from '../layout.tsx'
 import type { Flash } from '../session.ts'
 import { instantText } from '../texts.ts'
@@ -128,17 +128,14 @@ export function newsListPage(
                 </td>
                 <td>{n.publicada ? 'Publicada' : 'Fora do app'}</td>
                 <td>
-                  <form method="post" action={`${NEWS}/${n.id}/publicacao`} className="cell">
-                    <Csrf staff={staff} />
-                    <input type="hidden" name="publicada" value={n.publicada ? '0' : '1'} />
-                    <button
-                      type="submit"
-                      className="secondary"
-                      aria-label={`${n.publicada ? 'Tirar do app' : 'Publicar de novo'}: ${n.titulo}`}
-                    >
-                      {n.publicada ? 'Tirar do app' : 'Publicar de novo'}
-                    </button>
-                  </form>
+                  <RowButton
+                    staff={staff}
+                    action={`${NEWS}/${n.id}/publicacao`}
+                    label={`${n.publicada ? 'Tirar do app' : 'Publicar de novo'}: ${n.titulo}`}
+                    hidden={{ name: 'publicada', value: n.publicada ? '0' : '1' }}
+                  >
+                    {n.publicada ? 'Tirar do app' : 'Publicar de novo'}
+                  </RowButton>
                 </td>
               </tr>
             ))}

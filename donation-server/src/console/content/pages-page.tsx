@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 
 import { FormProblems, TextArea, TextField } from '../forms.tsx'
 import type { FieldErrors, FormValues } from '../forms.tsx'
-import { Csrf, Layout } from '../layout.tsx'
+import { Csrf, Layout, RowButton } from '../layout.tsx'
 import type { PageStaff } from '../layout.tsx'
 import type { Flash } from '../session.ts'
 
@@ -173,16 +173,13 @@ export function tipsPage(
                 <a href={`${TIPS}/${t.chave}`} aria-label={`Editar a dica ${t.nome}`}>
                   Editar
                 </a>{' '}
-                <form method="post" action={`${TIPS}/${t.chave}/remover`} className="cell">
-                  <Csrf staff={staff} />
-                  <button
-                    type="submit"
-                    className="secondary"
-                    aria-label={`Remover a dica ${t.nome}`}
-                  >
-                    Remover
-                  </button>
-                </form>
+                <RowButton
+                  staff={staff}
+                  action={`${TIPS}/${t.chave}/remover`}
+                  label={`Remover a dica ${t.nome}`}
+                >
+                  Remover
+                </RowButton>
               </td>
             </tr>
           ))}

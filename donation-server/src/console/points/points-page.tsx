@@ -4,7 +4,7 @@ import { PLATELETS, WHOLE_BLOOD } from '../../domain/eligibility.ts'
 import { MOST_TIME_PLACES } from '../../domain/time-fields.ts'
 import { CheckGroup, FormProblems, SelectField, TextField } from '../forms.tsx'
 import type { FieldErrors, FormValues } from '../forms.tsx'
-import { Csrf, Layout } from '../layout.tsx'
+import { Csrf, Layout, RowButton } from '../layout.tsx'
 import type { PageStaff } from '../layout.tsx'
 import type { Flash } from '../session.ts'
 
@@ -57,17 +57,14 @@ export function pointsListPage(staff: PageStaff, flash: Flash | null, points: Co
                 <a href={`${POINTS}/${p.id}`} aria-label={`Editar ${placeName(p)} e seus horários`}>
                   Editar e horários
                 </a>{' '}
-                <form method="post" action={`${POINTS}/${p.id}/situacao`} className="cell">
-                  <Csrf staff={staff} />
-                  <input type="hidden" name="fechado" value={p.fechado ? 'não' : 'sim'} />
-                  <button
-                    type="submit"
-                    className="secondary"
-                    aria-label={`${p.fechado ? 'Reabrir' : 'Fechar temporariamente'} ${placeName(p)}`}
-                  >
-                    {p.fechado ? 'Reabrir' : 'Fechar temporariamente'}
-                  </button>
-                </form>
+                <RowButton
+                  staff={staff}
+                  action={`${POINTS}/${p.id}/situacao`}
+                  label={`${p.fechado ? 'Reabrir' : 'Fechar temporariamente'} ${placeName(p)}`}
+                  hidden={{ name: 'fechado', value: p.fechado ? 'não' : 'sim' }}
+                >
+                  {p.fechado ? 'Reabrir' : 'Fechar temporariamente'}
+                </RowButton>
               </td>
             </tr>
           ))}
@@ -266,16 +263,13 @@ export function pointPage(staff: PageStaff, flash: Flash | null, page: PointPage
                     <a href={`/staff/horarios/${t.id}`} aria-label={`Alterar o horário ${label}`}>
                       Alterar
                     </a>{' '}
-                    <form method="post" action={`/staff/horarios/${t.id}/remover`} className="cell">
-                      <Csrf staff={staff} />
-                      <button
-                        type="submit"
-                        className="secondary"
-                        aria-label={`Remover o horário ${label}`}
-                      >
-                        Remover
-                      </button>
-                    </form>
+                    <RowButton
+                      staff={staff}
+                      action={`/staff/horarios/${t.id}/remover`}
+                      label={`Remover o horário ${label}`}
+                    >
+                      Remover
+                    </RowButton>
                   </td>
                 </tr>
               )
