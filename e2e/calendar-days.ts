@@ -1,37 +1,13 @@
 // The days and names the booking calendars show, worked out as the blood centre's clock sees them.
+import { calendarNames } from '../src/app/month'
 
 export const zone = 'America/Sao_Paulo'
 
-export const dayNames = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado']
-export const monthNames = [
-  'Janeiro',
-  'Fevereiro',
-  'Março',
-  'Abril',
-  'Maio',
-  'Junho',
-  'Julho',
-  'Agosto',
-  'Setembro',
-  'Outubro',
-  'Novembro',
-  'Dezembro',
-]
+// The names are the app's own, from its calendar model: the journeys find what it shows.
+export const dayNames = calendarNames.days
+export const monthNames = calendarNames.months
 /** The month buttons of the calendar's strip, spelt as they show. */
-export const shortMonths = [
-  'Jan.',
-  'Fev.',
-  'Mar',
-  'Abr',
-  'Mai',
-  'Jun',
-  'Jul.',
-  'Ago',
-  'Set.',
-  'Out.',
-  'Nov.',
-  'Dez.',
-]
+export const shortMonths = calendarNames.monthsShort
 
 /** Midday, so that the weekday reads the same in every time zone. */
 export const noon = (dia: string) => new Date(`${dia}T12:00:00Z`)
