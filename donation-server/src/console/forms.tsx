@@ -50,6 +50,34 @@ function described(name: string, error: string | undefined, hint?: string) {
   }
 }
 
+/** A field's label, its control, its hint and its message, tied together by their ids. */
+function Field({
+  id,
+  label,
+  hint,
+  error,
+  children,
+}: {
+  id: string
+  label: string
+  hint?: string | undefined
+  error: string | undefined
+  children: ReactNode
+}) {
+  return (
+    <div className="field">
+      <label htmlFor={`campo-${id}`}>{label}</label>
+      {children}
+      {hint ? (
+        <span className="hint" id={`dica-${id}`}>
+          {hint}
+        </span>
+      ) : null}
+      <FieldMessage name={id} error={error} />
+    </div>
+  )
+}
+
 export function TextField({
   name,
   label,
@@ -80,8 +108,7 @@ export function TextField({
   const error = errors[name]
   const key = `${name}${idSuffix}`
   return (
-    <div className="field">
-      <label htmlFor={`campo-${key}`}>{label}</label>
+    <Field id={key} label={label} hint={hint} error={error}>
       <input
         type={type}
         name={name}
@@ -92,13 +119,7 @@ export function TextField({
         {...rest}
         {...described(key, error, hint)}
       />
-      {hint ? (
-        <span className="hint" id={`dica-${key}`}>
-          {hint}
-        </span>
-      ) : null}
-      <FieldMessage name={key} error={error} />
-    </div>
+    </Field>
   )
 }
 
@@ -124,8 +145,7 @@ export function TextArea({
   const error = errors[name]
   const key = `${name}${idSuffix}`
   return (
-    <div className="field">
-      <label htmlFor={`campo-${key}`}>{label}</label>
+    <Field id={key} label={label} hint={hint} error={error}>
       <textarea
         name={name}
         id={`campo-${key}`}
@@ -134,13 +154,7 @@ export function TextArea({
         required={required}
         {...described(key, error, hint)}
       />
-      {hint ? (
-        <span className="hint" id={`dica-${key}`}>
-          {hint}
-        </span>
-      ) : null}
-      <FieldMessage name={key} error={error} />
-    </div>
+    </Field>
   )
 }
 
@@ -159,8 +173,7 @@ export function SelectField({
 }) {
   const error = errors[name]
   return (
-    <div className="field">
-      <label htmlFor={`campo-${name}`}>{label}</label>
+    <Field id={name} label={label} error={error}>
       <select
         name={name}
         id={`campo-${name}`}
@@ -173,8 +186,7 @@ export function SelectField({
           </option>
         ))}
       </select>
-      <FieldMessage name={name} error={error} />
-    </div>
+    </Field>
   )
 }
 
