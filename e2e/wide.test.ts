@@ -4,7 +4,8 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { assertAccessible } from './axe'
-import { cellName, nextWeekday, shortMonths } from './calendar-days'
+import { pickDay } from './booking-steps'
+import { cellName, nextWeekday } from './calendar-days'
 import { cutTextsScript } from './cut-texts'
 import { returningDonorPage, serverGet, settledScreenshot } from './harness'
 import { serverAndBrowser } from './journey'
@@ -163,10 +164,7 @@ for (const viewport of [
     await button(list, 'Agendar doação').click()
     await page.getByRole('heading', { name: 'Novo agendamento', exact: true }).waitFor()
     await page.getByRole('radio', { name: 'Doação de Sangue', exact: true }).click()
-    const month = Number(dia.slice(5, 7)) - 1
-    const cell = button(page, cellName(dia))
-    if (!(await cell.isVisible())) await button(page, shortMonths[month] ?? '').click()
-    await cell.click()
+    await pickDay(page, dia)
     await button(page, hour).click()
     await text(page, `Horário escolhido: ${hour}`).waitFor()
     await assertMadeForWidth(page, 'booking', limits.booking)

@@ -4,7 +4,8 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { returningDonorPage, screenshot, serverGet } from './harness'
-import { cellName, nextWeekday, shortMonths } from './calendar-days'
+import { pickDay } from './booking-steps'
+import { nextWeekday } from './calendar-days'
 import { cutTextsScript } from './cut-texts'
 import { serverAndBrowser } from './journey'
 import { button } from './screen'
@@ -110,10 +111,7 @@ test('at 200 % zoom the welcome screen, login, dashboard, drawer, booking form a
   await button(list, 'Agendar doação').click()
   await page.getByRole('heading', { name: 'Novo agendamento', exact: true }).waitFor()
   await page.getByRole('radio', { name: 'Doação de Sangue', exact: true }).click()
-  const month = Number(dia.slice(5, 7)) - 1
-  const cell = button(page, cellName(dia))
-  if (!(await cell.isVisible())) await button(page, shortMonths[month] ?? '').click()
-  await cell.click()
+  await pickDay(page, dia)
   await button(page, hour).click()
   await page.getByText(`Horário escolhido: ${hour}`, { exact: true }).waitFor()
   await assertWholeAtZoom(page, 'booking', 10)
