@@ -16,7 +16,7 @@ import { dayText } from '../domain/dates.ts'
 import { positionsOf } from '../domain/waiting-list.ts'
 import { passOnLapsedOffers } from '../notices/notices.ts'
 import { positiveId } from '../routes/params.ts'
-import { StaffError } from './command.ts'
+import { appointmentTouched, StaffError } from './command.ts'
 import type { Command, StaffContext } from './command.ts'
 import { row } from './printing.ts'
 
@@ -56,22 +56,10 @@ function closedOrEarly(
   )
 }
 
-/** The audit row of an action on an appointment names its donor and point too. */
-function touchAppointment(
-  ctx: StaffContext,
-  appointment: { id: number; donor_id: number; sub_local_id: number },
-) {
-  ctx.touch({
-    donorId: appointment.donor_id,
-    appointmentId: appointment.id,
-    pointId: appointment.sub_local_id,
-  })
-}
-
 async function markedAs(ctx: StaffContext, id: string, status: typeof DONE | typeof MISSED) {
   const outcome = await markAppointmentAs(ctx, appointmentId(id), status)
   if (outcome.kind !== 'marked') closedOrEarly(outcome, id)
-  touchAppointment(ctx, outcome.appointment)
+  ctx.touch(appointmentTouched(outcome.appointment))
   ctx.print(`Agendamento #${outcome.appointment.id} marcado como ${status}.`)
   return outcome
 }
@@ -137,7 +125,7 @@ export const bookingCommands: Record<string, Command> = {
       const outcome = await freePlace(ctx, appointmentId(id))
       if (outcome.kind !== 'freed') closedOrEarly(outcome, id)
       const { appointment } = outcome
-      touchAppointment(ctx, appointment)
+      ctx.touch(appointmentTouched(appointment))
       ctx.print(`Agendamento #${appointment.id} cancelado; ${offeredText(outcome.offered)}.`)
     },
   },

@@ -14,6 +14,19 @@ export type Touched = {
   staffId?: number
 }
 
+/** What an action on an appointment touched: the appointment, its donor and its point. */
+export function appointmentTouched(appointment: {
+  id: number
+  donor_id: number
+  sub_local_id: number
+}): Touched {
+  return {
+    donorId: appointment.donor_id,
+    appointmentId: appointment.id,
+    pointId: appointment.sub_local_id,
+  }
+}
+
 /** What the tool is run with. */
 export type StaffRun = {
   db: Kysely<Database>

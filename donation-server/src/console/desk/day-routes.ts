@@ -31,6 +31,7 @@ import { dayText, localDateTime, localDay } from '../../domain/dates.ts'
 import { PLATELETS, WHOLE_BLOOD } from '../../domain/eligibility.ts'
 import { positiveId } from '../../domain/ids.ts'
 import { positionsOf } from '../../domain/waiting-list.ts'
+import { appointmentTouched } from '../../staff/command.ts'
 import type { ConsoleDeps } from '../deps.ts'
 import { sendPage, seeOther } from '../html.ts'
 import type { Flash, StaffSession } from '../session.ts'
@@ -186,14 +187,8 @@ export const deskRoutes: FastifyPluginAsync<ConsoleDeps> = async (
         const staff = signedInStaff(request)
         const id = positiveId(request.params.id) ?? 0
         const outcome = await markAppointmentAs(deps, id, status)
-        if (outcome.kind === 'marked') {
-          const a = outcome.appointment
-          await audit(request, staff, acao, {
-            donorId: a.donor_id,
-            appointmentId: a.id,
-            pointId: a.sub_local_id,
-          })
-        }
+        if (outcome.kind === 'marked')
+          await audit(request, staff, acao, appointmentTouched(outcome.appointment))
         return back(reply, staff, request.body, markedText(outcome, id, status))
       },
     )
@@ -214,11 +209,7 @@ export const deskRoutes: FastifyPluginAsync<ConsoleDeps> = async (
       if (outcome.kind !== 'undone')
         return back(reply, staff, request.body, { kind: 'erro', text: refusals[outcome.kind] })
       const a = outcome.appointment
-      await audit(request, staff, 'marcacao-desfeita', {
-        donorId: a.donor_id,
-        appointmentId: a.id,
-        pointId: a.sub_local_id,
-      })
+      await audit(request, staff, 'marcacao-desfeita', appointmentTouched(a))
       return back(reply, staff, request.body, {
         kind: 'ok',
         text: `Marcação do agendamento #${a.id} desfeita: ele volta a "${a.status_before_mark}".`,
@@ -244,11 +235,7 @@ export const deskRoutes: FastifyPluginAsync<ConsoleDeps> = async (
           kind: 'erro',
           text: `O agendamento #${a.id} já está encerrado.`,
         })
-      await audit(request, staff, 'vaga-liberada', {
-        donorId: a.donor_id,
-        appointmentId: a.id,
-        pointId: a.sub_local_id,
-      })
+      await audit(request, staff, 'vaga-liberada', appointmentTouched(a))
       return back(reply, staff, request.body, {
         kind: 'ok',
         text: `Agendamento #${a.id} cancelado e vaga liberada: ${offeredText(outcome.offered)}.`,
