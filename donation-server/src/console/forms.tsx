@@ -6,13 +6,20 @@ import type { z } from 'zod'
 export type FieldErrors = Partial<Record<string, string>>
 export type FormValues = Record<string, string | string[]>
 
+// A browser sends every field of a form, empty or not; a field missing or sent as a list comes
+// from a post made by hand, and gets this rather than the validation library's English wording.
+export const MISSING_FIELD = 'Preencha este campo.'
+
 /** The first message of each field, worded as a sentence. */
 export function fieldErrors(error: z.ZodError): FieldErrors {
   const errors: FieldErrors = {}
   for (const issue of error.issues) {
     const name = String(issue.path[0] ?? '')
-    if (errors[name] === undefined)
-      errors[name] = `${issue.message.charAt(0).toUpperCase()}${issue.message.slice(1)}.`
+    if (errors[name] !== undefined) continue
+    errors[name] =
+      issue.code === 'invalid_type'
+        ? MISSING_FIELD
+        : `${issue.message.charAt(0).toUpperCase()}${issue.message.slice(1)}.`
   }
   return errors
 }
