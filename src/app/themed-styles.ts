@@ -1,6 +1,7 @@
 import { useColours } from './increased-contrast'
 import type { Palette } from './theme'
 
+// A screen takes both ways to the colours of the contrast setting from here.
 export { useColours }
 
 /**
