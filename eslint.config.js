@@ -49,6 +49,23 @@ module.exports = defineConfig([
     ignores: ['src/platform/**', ...features.map((feature) => `src/${feature}/**`)],
     rules: { 'no-restricted-imports': ['error', { patterns: expoModules }] },
   },
+  // A style sheet or constant written with a palette's colour keeps it while the donor's system
+  // changes its contrast setting: screens take those colours from useColours() and
+  // themedStyles(), which follow the setting.
+  {
+    files: ['src/**'],
+    ignores: ['src/app/theme.ts', 'src/app/increased-contrast.tsx', 'src/**/*.test.*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='palettes']",
+          message:
+            'Take the colours that follow the contrast setting from useColours() or themedStyles() (src/app/themed-styles.ts).',
+        },
+      ],
+    },
+  },
   {
     files: ['jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

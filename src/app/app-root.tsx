@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
@@ -9,20 +9,37 @@ import { ServicesProvider } from '../platform/services'
 import type { Services } from '../platform/services'
 import { AppNavigator } from './app-navigator'
 import { documentTitle } from './document-title'
+import { ContrastProvider } from './increased-contrast'
 import { navigationRef } from './navigation'
 import { SelfProvider } from './self-context'
-import { theme } from './theme'
+import { theme, type Palette } from './theme'
+import { useColours } from './themed-styles'
 import { installKeyboardSupport } from './ui/keyboard-support'
 
-const navigationTheme: Theme = {
+const navigationTheme = (colour: Palette): Theme => ({
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: theme.color.red, background: theme.color.white },
+  colors: { ...DefaultTheme.colors, primary: colour.red, background: theme.color.white },
   fonts: {
     regular: { fontFamily: theme.font.regular, fontWeight: '400' },
     medium: { fontFamily: theme.font.medium, fontWeight: '500' },
     bold: { fontFamily: theme.font.bold, fontWeight: '700' },
     heavy: { fontFamily: theme.font.extraBold, fontWeight: '800' },
   },
+})
+
+function ThemedNavigation({ children }: { children: ReactNode }) {
+  const colour = useColours()
+  const themed = useMemo(() => navigationTheme(colour), [colour])
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={themed}
+      fallback={<Text>Loading...</Text>}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+    >
+      {children}
+    </NavigationContainer>
+  )
 }
 
 export type AppRootProps = {
@@ -60,22 +77,19 @@ export function AppRoot({ services, loadResources }: AppRootProps) {
 
   return (
     <ServicesProvider services={services}>
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            fallback={<Text>Loading...</Text>}
-            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
-          >
-            <SelfProvider onFinish={onFinish}>
-              <View style={styles.root} onLayout={() => setLaidOut(true)} testID="app-root">
-                <AppNavigator />
-              </View>
-            </SelfProvider>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <ContrastProvider>
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider>
+            <ThemedNavigation>
+              <SelfProvider onFinish={onFinish}>
+                <View style={styles.root} onLayout={() => setLaidOut(true)} testID="app-root">
+                  <AppNavigator />
+                </View>
+              </SelfProvider>
+            </ThemedNavigation>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </ContrastProvider>
     </ServicesProvider>
   )
 }

@@ -17,10 +17,12 @@ import { useSelf } from './self-context'
 import { settings } from './settings'
 import { preloadScreen } from './signed-in-screens'
 import { theme } from './theme'
+import { themedStyles } from './themed-styles'
 import { useFocusScope } from './ui/focus-scope'
 import { useLayout } from './ui/readable-column'
 
 export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
+  const styles = useStyles()
   const { token, userInfo, removeToken, takeMyInfo } = useSelf()
   const { linking } = useServices()
   const [header, setHeader] = useState(emptyDrawerHeader)
@@ -111,44 +113,58 @@ export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
   )
 }
 
-const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: theme.color.white },
-  // A drawer too narrow for the texts beside the icon, as under a large zoom, puts them below it.
-  header: {
-    backgroundColor: theme.color.red,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    paddingTop: theme.space.section,
-    paddingBottom: theme.space.large,
-    paddingHorizontal: theme.space.medium,
-    gap: theme.space.base,
-  },
-  icon: { width: 72, height: 72, borderRadius: theme.radius.xlarge },
-  headerTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
-  name: { color: theme.color.white, fontFamily: theme.font.bold, fontSize: theme.text.title },
-  typeRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'baseline',
-    columnGap: theme.space.small,
-    marginTop: theme.space.tight,
-  },
-  bloodType: {
-    color: theme.color.white,
-    fontFamily: theme.font.extraBold,
-    fontSize: theme.text.figure,
-  },
-  subLabel: { color: theme.color.white, fontFamily: theme.font.medium, fontSize: theme.text.small },
-  entries: { flex: 1 },
-  entry: { paddingVertical: theme.space.cozy, paddingHorizontal: theme.space.large },
-  entryPressed: { backgroundColor: theme.color.greyLight },
-  entryText: { fontFamily: theme.font.medium, fontSize: theme.text.body, color: theme.color.text },
-  footer: {
-    backgroundColor: theme.color.red,
-    borderTopWidth: 2,
-    borderTopColor: theme.color.white,
-  },
-  signOut: { paddingVertical: theme.space.roomy, paddingHorizontal: theme.space.large },
-  signOutText: { color: theme.color.white, fontFamily: theme.font.bold, fontSize: theme.text.body },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    drawer: { flex: 1, backgroundColor: theme.color.white },
+    // A drawer too narrow for the texts beside the icon, as under a large zoom, puts them below it.
+    header: {
+      backgroundColor: colour.red,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      paddingTop: theme.space.section,
+      paddingBottom: theme.space.large,
+      paddingHorizontal: theme.space.medium,
+      gap: theme.space.base,
+    },
+    icon: { width: 72, height: 72, borderRadius: theme.radius.xlarge },
+    headerTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
+    name: { color: theme.color.white, fontFamily: theme.font.bold, fontSize: theme.text.title },
+    typeRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'baseline',
+      columnGap: theme.space.small,
+      marginTop: theme.space.tight,
+    },
+    bloodType: {
+      color: theme.color.white,
+      fontFamily: theme.font.extraBold,
+      fontSize: theme.text.figure,
+    },
+    subLabel: {
+      color: theme.color.white,
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.small,
+    },
+    entries: { flex: 1 },
+    entry: { paddingVertical: theme.space.cozy, paddingHorizontal: theme.space.large },
+    entryPressed: { backgroundColor: theme.color.greyLight },
+    entryText: {
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.body,
+      color: theme.color.text,
+    },
+    footer: {
+      backgroundColor: colour.red,
+      borderTopWidth: 2,
+      borderTopColor: theme.color.white,
+    },
+    signOut: { paddingVertical: theme.space.roomy, paddingHorizontal: theme.space.large },
+    signOutText: {
+      color: theme.color.white,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.body,
+    },
+  }),
+)

@@ -1,3 +1,4 @@
+import { adaptivePalettes } from '../platform/contrast/adaptive-palettes'
 import { palettes, textOn, theme } from './theme'
 
 // WCAG 2's relative luminance of an sRGB colour written #rrggbb, and the contrast ratio of two.
@@ -52,9 +53,5 @@ test('the default look keeps the product colours, which the phone draws as they 
     greenText: '#2fedb3',
     textMuted: '#6e6e6e',
   })
-  expect([theme.color.red, theme.color.greenText, theme.color.textMuted]).toEqual([
-    '#ff3434',
-    '#2fedb3',
-    '#6e6e6e',
-  ])
+  expect(adaptivePalettes(palettes)).toEqual(palettes)
 })

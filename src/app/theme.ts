@@ -1,7 +1,5 @@
 import { Dimensions, Platform } from 'react-native'
 
-import { adaptiveColour } from '../platform/contrast/adaptive-colour'
-
 // The browser loads the faces with swap (src/platform/fonts/font-faces.web.ts): until a face arrives its text shows
 // in the system's font, named after it, rather than in the browser's default serif.
 const orSystem = Platform.OS === 'web' ? ', System' : ''
@@ -10,13 +8,16 @@ const orSystem = Platform.OS === 'web' ? ', System' : ''
  * The product's own colours and, for a donor whose system asks for more contrast, the variants
  * that reach 4.5:1 where the product's fall short: the red as text on white or behind white text,
  * the green as text (behind black text, as on its buttons, the green itself reads at 13.9:1) and
- * the muted grey.
+ * the muted grey. Screens read these through useColours() and themedStyles() (themed-styles.ts),
+ * which follow the setting while the app runs; `theme.color` holds the colours that never change.
  */
 export const palettes = {
   standard: {
     red: '#ff3434',
     redLight: '#fa5a5a',
+    // The green as the colour of a text, on white or on greyLight.
     greenText: '#2fedb3',
+    // The lightest grey that keeps 4.5:1 on white and on greyLight, as small text needs.
     textMuted: '#6e6e6e',
   },
   contrast: {
@@ -27,24 +28,16 @@ export const palettes = {
   },
 } as const
 
-type Adaptive = keyof typeof palettes.standard
-
-const adaptive = (name: Adaptive) =>
-  adaptiveColour(name, palettes.standard[name], palettes.contrast[name])
+/** The colours that follow the contrast setting, as one look draws them. */
+export type Palette = Record<keyof typeof palettes.standard, string>
 
 export const theme = {
   color: {
-    red: adaptive('red'),
-    redLight: adaptive('redLight'),
-    // Behind text, which is black on it.
+    // Behind text, which is black on it; as the colour of a text it is the palette's greenText.
     green: '#2fedb3',
-    // The green as the colour of a text, on white or on greyLight.
-    greenText: adaptive('greenText'),
     white: '#ffffff',
     black: '#000000',
     text: '#222222',
-    // The lightest grey that keeps 4.5:1 on white and on greyLight, as small text needs.
-    textMuted: adaptive('textMuted'),
     grey: '#bdbdbd',
     greyLight: '#f2f2f2',
     translucentWhite: 'rgba(255, 255, 255, 0.6)',

@@ -6,12 +6,14 @@ import { useServices } from '../platform/services'
 import { images } from './images'
 import type { AppParamList } from './routes'
 import { theme } from './theme'
+import { useColours } from './themed-styles'
 import { VerticalGradient } from './ui/vertical-gradient'
 import { runUpdateCheck } from './update-check'
 import type { UpdatePhase } from './update-check'
 import { updateTexts } from './update-screen.texts'
 
 export function UpdateScreen({ navigation }: NativeStackScreenProps<AppParamList, 'UpdateCheck'>) {
+  const colour = useColours()
   const { updates } = useServices()
   const [phase, setPhase] = useState<UpdatePhase>('search')
 
@@ -27,7 +29,7 @@ export function UpdateScreen({ navigation }: NativeStackScreenProps<AppParamList
 
   return (
     <View style={styles.screen}>
-      <VerticalGradient bottom={theme.color.red} top={theme.color.redLight} />
+      <VerticalGradient bottom={colour.red} top={colour.redLight} />
       <View style={styles.box}>
         <Image
           source={images.logo}
@@ -35,7 +37,7 @@ export function UpdateScreen({ navigation }: NativeStackScreenProps<AppParamList
           resizeMode="contain"
           accessibilityLabel={updateTexts.logo}
         />
-        <ActivityIndicator size="large" color={theme.color.red} />
+        <ActivityIndicator size="large" color={colour.red} />
         <Text style={styles.phase} accessibilityRole="text" accessibilityLiveRegion="polite">
           {updateTexts[phase]}
         </Text>

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { images } from '../app/images'
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import type { Campaign } from '../server/campaigns'
 import { cardButton, pictureOf } from './campanha-card-state'
 import { cardTexts } from './campanha-card.texts'
@@ -13,6 +14,7 @@ export function CampanhaCard({
   campaign: Campaign
   onParticipar(): void
 }) {
+  const styles = useStyles()
   const button = cardButton(campaign)
   const picture = pictureOf(campaign)
   return (
@@ -49,33 +51,39 @@ export function CampanhaCard({
   )
 }
 
-const styles = StyleSheet.create({
-  // Texts with too little room beside the picture, as under a large zoom, go under it.
-  card: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: theme.space.base,
-    marginHorizontal: theme.space.medium,
-    marginTop: theme.space.cozy,
-    padding: theme.space.base,
-    borderRadius: theme.radius.medium,
-    backgroundColor: theme.color.white,
-  },
-  picture: { width: 96, height: 96, borderRadius: theme.radius.base },
-  text: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: theme.space.tight },
-  title: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
-  line: { fontFamily: theme.font.regular, fontSize: theme.text.label, color: theme.color.text },
-  strong: { fontFamily: theme.font.bold },
-  button: {
-    alignSelf: 'flex-start',
-    maxWidth: '100%',
-    marginTop: theme.space.snug,
-    paddingVertical: theme.space.small,
-    paddingHorizontal: theme.space.medium,
-    borderRadius: theme.radius.compact,
-    backgroundColor: theme.color.red,
-  },
-  buttonClosed: { backgroundColor: theme.color.grey },
-  buttonText: { fontFamily: theme.font.bold, fontSize: theme.text.label, color: theme.color.white },
-  buttonTextClosed: { color: theme.color.text },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    // Texts with too little room beside the picture, as under a large zoom, go under it.
+    card: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: theme.space.base,
+      marginHorizontal: theme.space.medium,
+      marginTop: theme.space.cozy,
+      padding: theme.space.base,
+      borderRadius: theme.radius.medium,
+      backgroundColor: theme.color.white,
+    },
+    picture: { width: 96, height: 96, borderRadius: theme.radius.base },
+    text: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: theme.space.tight },
+    title: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
+    line: { fontFamily: theme.font.regular, fontSize: theme.text.label, color: theme.color.text },
+    strong: { fontFamily: theme.font.bold },
+    button: {
+      alignSelf: 'flex-start',
+      maxWidth: '100%',
+      marginTop: theme.space.snug,
+      paddingVertical: theme.space.small,
+      paddingHorizontal: theme.space.medium,
+      borderRadius: theme.radius.compact,
+      backgroundColor: colour.red,
+    },
+    buttonClosed: { backgroundColor: theme.color.grey },
+    buttonText: {
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.label,
+      color: theme.color.white,
+    },
+    buttonTextClosed: { color: theme.color.text },
+  }),
+)

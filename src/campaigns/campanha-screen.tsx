@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native'
 import { openSignedIn } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { useColours } from '../app/themed-styles'
 import { Dialog } from '../app/ui/dialog'
 import { DialogButton } from '../app/ui/dialog-button'
 import { Hoider } from '../app/ui/hoider'
@@ -17,6 +18,7 @@ import { campanhaTexts as t } from './campanha-screen.texts'
 type ListOutcome = Awaited<ReturnType<typeof listCampaigns>>
 
 export function CampanhaScreen() {
+  const colour = useColours()
   const { token } = useSelf()
   const [campaigns, setCampaigns] = useState<Campaign[]>([])
   // The first list request starts as the screen is created.
@@ -71,11 +73,7 @@ export function CampanhaScreen() {
         style={styles.box}
       >
         <Text style={styles.notice}>{t.already}</Text>
-        <DialogButton
-          label={t.back}
-          colour={theme.color.red}
-          onPress={() => setNoticeVisible(false)}
-        />
+        <DialogButton label={t.back} colour={colour.red} onPress={() => setNoticeVisible(false)} />
       </Dialog>
     </View>
   )

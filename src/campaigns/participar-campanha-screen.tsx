@@ -18,6 +18,7 @@ import { openSignedIn } from '../app/navigation'
 import type { StockedParamList } from '../app/routes'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { CloseButton } from '../app/ui/close-button'
 import { ConfirmModal } from '../app/ui/confirm-modal'
 import { getCampaign, joinCampaign, listCampaignTimes } from '../server/campaigns'
@@ -36,6 +37,7 @@ import { participarTexts as t } from './participar-campanha-screen.texts'
 import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 export function ParticiparCampanhaScreen() {
+  const styles = useStyles()
   const layout = useLayout()
   const navigation = useNavigation()
   const { id } = useRoute<RouteProp<StockedParamList, 'Agendar Campanha'>>().params
@@ -244,6 +246,7 @@ function TimeButton({
   dimmed: boolean
   onPress(): void
 }) {
+  const styles = useStyles()
   return (
     <Pressable
       onPress={onPress}
@@ -258,56 +261,58 @@ function TimeButton({
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.red },
-  content: { padding: theme.space.large, paddingTop: theme.space.header, gap: theme.space.roomy },
-  heading: {
-    textAlign: 'center',
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.display,
-    color: theme.color.white,
-  },
-  label: {
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.lead,
-    color: theme.color.white,
-    marginBottom: theme.space.snug,
-  },
-  title: { fontFamily: theme.font.medium, fontSize: theme.text.title, color: theme.color.white },
-  field: {
-    minHeight: 44,
-    paddingHorizontal: theme.space.base,
-    borderRadius: theme.radius.base,
-    fontFamily: theme.font.regular,
-    fontSize: theme.text.body,
-    color: theme.color.text,
-    backgroundColor: theme.color.white,
-  },
-  section: { gap: theme.space.tight },
-  notice: { fontFamily: theme.font.medium, fontSize: theme.text.body, color: theme.color.white },
-  loading: { flexDirection: 'row', alignItems: 'center', gap: theme.space.compact },
-  times: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.compact },
-  time: {
-    minWidth: 76,
-    paddingVertical: theme.space.compact,
-    paddingHorizontal: theme.space.cozy,
-    borderRadius: theme.radius.base,
-    borderWidth: 2,
-    borderColor: theme.color.white,
-    alignItems: 'center',
-  },
-  timeDimmed: { borderColor: theme.color.translucentWhite },
-  timeChosen: { backgroundColor: theme.color.green, borderColor: theme.color.green },
-  timeText: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.white },
-  timeTextChosen: { color: theme.color.black },
-  agendar: {
-    margin: theme.space.medium,
-    minHeight: 52,
-    borderRadius: theme.radius.round,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.color.white,
-  },
-  agendarOff: { opacity: 0.5 },
-  agendarText: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.red },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colour.red },
+    content: { padding: theme.space.large, paddingTop: theme.space.header, gap: theme.space.roomy },
+    heading: {
+      textAlign: 'center',
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.display,
+      color: theme.color.white,
+    },
+    label: {
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.lead,
+      color: theme.color.white,
+      marginBottom: theme.space.snug,
+    },
+    title: { fontFamily: theme.font.medium, fontSize: theme.text.title, color: theme.color.white },
+    field: {
+      minHeight: 44,
+      paddingHorizontal: theme.space.base,
+      borderRadius: theme.radius.base,
+      fontFamily: theme.font.regular,
+      fontSize: theme.text.body,
+      color: theme.color.text,
+      backgroundColor: theme.color.white,
+    },
+    section: { gap: theme.space.tight },
+    notice: { fontFamily: theme.font.medium, fontSize: theme.text.body, color: theme.color.white },
+    loading: { flexDirection: 'row', alignItems: 'center', gap: theme.space.compact },
+    times: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.compact },
+    time: {
+      minWidth: 76,
+      paddingVertical: theme.space.compact,
+      paddingHorizontal: theme.space.cozy,
+      borderRadius: theme.radius.base,
+      borderWidth: 2,
+      borderColor: theme.color.white,
+      alignItems: 'center',
+    },
+    timeDimmed: { borderColor: theme.color.translucentWhite },
+    timeChosen: { backgroundColor: theme.color.green, borderColor: theme.color.green },
+    timeText: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.white },
+    timeTextChosen: { color: theme.color.black },
+    agendar: {
+      margin: theme.space.medium,
+      minHeight: 52,
+      borderRadius: theme.radius.round,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.color.white,
+    },
+    agendarOff: { opacity: 0.5 },
+    agendarText: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: colour.red },
+  }),
+)

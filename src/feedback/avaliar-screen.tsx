@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native'
 import { settings } from '../app/settings'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { useColours } from '../app/themed-styles'
 import { DialogButton } from '../app/ui/dialog-button'
 import { useServices } from '../platform/services'
 import { rateApp } from '../server/feedback'
@@ -15,6 +16,7 @@ import { SendButton } from './send-button'
 import { StarRating } from './star-rating'
 
 export function AvaliarScreen() {
+  const colour = useColours()
   const navigation = useNavigation()
   const { token } = useSelf()
   const { linking } = useServices()
@@ -48,7 +50,7 @@ export function AvaliarScreen() {
             {t.questionMark}
           </Text>
           <View style={boxStyles.row}>
-            <DialogButton label={t.no} colour={theme.color.red} onPress={onNo} fill />
+            <DialogButton label={t.no} colour={colour.red} onPress={onNo} fill />
             <DialogButton
               label={t.yes}
               colour={theme.color.green}

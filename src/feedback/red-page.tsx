@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { Icon } from '../app/ui/icon'
 import { columnStyle, useLayout } from '../app/ui/readable-column'
 
@@ -16,6 +17,7 @@ export function RedPage({
   onBack(): void
   backLabel: string
 }) {
+  const styles = useStyles()
   const layout = useLayout()
   const { top, bottom } = useSafeAreaInsets()
   return (
@@ -39,13 +41,15 @@ export function RedPage({
   )
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.color.red },
-  back: { alignSelf: 'flex-start', margin: theme.space.base, padding: theme.space.tight },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    padding: theme.space.xlarge,
-    gap: theme.space.xxlarge,
-  },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colour.red },
+    back: { alignSelf: 'flex-start', margin: theme.space.base, padding: theme.space.tight },
+    content: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      padding: theme.space.xlarge,
+      gap: theme.space.xxlarge,
+    },
+  }),
+)

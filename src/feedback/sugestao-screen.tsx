@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native'
 
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { useColours } from '../app/themed-styles'
 import { DialogButton } from '../app/ui/dialog-button'
 import { sendSuggestion } from '../server/feedback'
 import { FeedbackBox, boxStyles } from './feedback-box'
@@ -14,6 +15,7 @@ import type { SupportMode } from './support-form'
 import { sugestaoTexts as t } from './sugestao-screen.texts'
 
 export function SugestaoScreen() {
+  const colour = useColours()
   const navigation = useNavigation()
   const { token } = useSelf()
   const [info, setInfo] = useState('')
@@ -73,7 +75,7 @@ export function SugestaoScreen() {
         <FeedbackBox onOutside={onBackHome} outsideLabel={t.closeBox}>
           <Text style={boxStyles.text}>{t.thanks}</Text>
           <View style={boxStyles.row}>
-            <DialogButton label={t.backHome} colour={theme.color.red} onPress={onBackHome} fill />
+            <DialogButton label={t.backHome} colour={colour.red} onPress={onBackHome} fill />
           </View>
         </FeedbackBox>
       )}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { openSignedIn } from '../app/navigation'
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 
 // Kept beside the banner, the only place that shows them.
 const activationBannerTexts = {
@@ -11,6 +12,7 @@ const activationBannerTexts = {
 
 /** The way to the activation screen for a donor whose account is not yet active. */
 export function ActivationBanner() {
+  const styles = useStyles()
   return (
     <View style={styles.banner}>
       <Text style={styles.notice}>{activationBannerTexts.notice}</Text>
@@ -26,30 +28,36 @@ export function ActivationBanner() {
   )
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.space.base,
-    marginTop: theme.space.medium,
-    padding: theme.space.cozy,
-    borderRadius: theme.radius.large,
-    borderWidth: 2,
-    borderColor: theme.color.red,
-    backgroundColor: theme.color.white,
-  },
-  notice: {
-    flex: 1,
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.label,
-    color: theme.color.red,
-  },
-  button: {
-    paddingHorizontal: theme.space.medium,
-    paddingVertical: theme.space.compact,
-    borderRadius: theme.radius.round,
-    backgroundColor: theme.color.red,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: theme.font.bold, fontSize: theme.text.label, color: theme.color.white },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: theme.space.base,
+      marginTop: theme.space.medium,
+      padding: theme.space.cozy,
+      borderRadius: theme.radius.large,
+      borderWidth: 2,
+      borderColor: colour.red,
+      backgroundColor: theme.color.white,
+    },
+    notice: {
+      flex: 1,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.label,
+      color: colour.red,
+    },
+    button: {
+      paddingHorizontal: theme.space.medium,
+      paddingVertical: theme.space.compact,
+      borderRadius: theme.radius.round,
+      backgroundColor: colour.red,
+    },
+    pressed: { opacity: 0.8 },
+    buttonText: {
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.label,
+      color: theme.color.white,
+    },
+  }),
+)

@@ -4,14 +4,17 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 import { images } from '../app/images'
 import { settings } from '../app/settings'
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { useServices } from '../platform/services'
 import { cancelTag } from '../server/client'
 import { getBloodCentre } from '../server/information'
 import { tags } from '../server/tags'
 import { depositTexts } from './deposit.texts'
-import { homeStyles } from './home-styles'
+import { useHomeStyles } from './home-styles'
 
 export function Deposit() {
+  const homeStyles = useHomeStyles()
+  const styles = useStyles()
   const { share } = useServices()
   const [totaldon, setTotaldon] = useState(0)
   const [copied, setCopied] = useState(false)
@@ -68,29 +71,35 @@ export function Deposit() {
   )
 }
 
-const styles = StyleSheet.create({
-  centred: { alignItems: 'center' },
-  total: { color: theme.color.red, fontFamily: theme.font.extraBold, fontSize: theme.text.total },
-  caption: {
-    color: theme.color.text,
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.label,
-    textAlign: 'center',
-  },
-  invite: {
-    marginTop: theme.space.base,
-    paddingVertical: theme.space.base,
-    paddingHorizontal: theme.space.xxlarge,
-    borderRadius: theme.radius.round,
-    backgroundColor: theme.color.green,
-  },
-  pressed: { opacity: 0.7 },
-  inviteText: { color: theme.color.black, fontFamily: theme.font.bold, fontSize: theme.text.body },
-  copied: {
-    marginTop: theme.space.compact,
-    color: theme.color.text,
-    fontFamily: theme.font.regular,
-    fontSize: theme.text.caption,
-    textAlign: 'center',
-  },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    centred: { alignItems: 'center' },
+    total: { color: colour.red, fontFamily: theme.font.extraBold, fontSize: theme.text.total },
+    caption: {
+      color: theme.color.text,
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.label,
+      textAlign: 'center',
+    },
+    invite: {
+      marginTop: theme.space.base,
+      paddingVertical: theme.space.base,
+      paddingHorizontal: theme.space.xxlarge,
+      borderRadius: theme.radius.round,
+      backgroundColor: theme.color.green,
+    },
+    pressed: { opacity: 0.7 },
+    inviteText: {
+      color: theme.color.black,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.body,
+    },
+    copied: {
+      marginTop: theme.space.compact,
+      color: theme.color.text,
+      fontFamily: theme.font.regular,
+      fontSize: theme.text.caption,
+      textAlign: 'center',
+    },
+  }),
+)

@@ -19,6 +19,7 @@ import type { StockedRoute } from '../app/navigation'
 import { preloadScreen, usePreloadWhenIdle } from '../app/signed-in-screens'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { themedStyles, useColours } from '../app/themed-styles'
 import { Hoider } from '../app/ui/hoider'
 import { columnStyle, useLayout } from '../app/ui/readable-column'
 import { getPoints } from '../server/donor'
@@ -30,6 +31,8 @@ import { Profile } from './profile'
 import { countsFromReply, initialCounts } from './profile-counts'
 
 export function Logged() {
+  const styles = useStyles()
+  const colour = useColours()
   const { token, userInfo, checkNotificacoes, retryUserInfo, takeStartPoints } = useSelf()
   // Starts true so that creating the screen runs the first load.
   const [refreshing, setRefreshing] = useState(true)
@@ -72,8 +75,8 @@ export function Logged() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => setRefreshing(true)}
-            colors={[theme.color.red]}
-            tintColor={theme.color.red}
+            colors={[colour.red]}
+            tintColor={colour.red}
           />
         }
         testID="dashboard"
@@ -124,6 +127,7 @@ function ActionButton({
   disabled?: boolean
   opens: StockedRoute
 }) {
+  const styles = useStyles()
   return (
     <Pressable
       // The screen's code starts loading at the touch, before the press ends.
@@ -147,28 +151,34 @@ function ActionButton({
 
 const margin = theme.space.medium
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.greyLight },
-  content: { paddingHorizontal: margin, paddingBottom: theme.space.huge },
-  notice: {
-    marginTop: theme.space.medium,
-    color: theme.color.red,
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.body,
-    textAlign: 'center',
-  },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: theme.space.compact,
-    marginTop: theme.space.cozy,
-    paddingVertical: theme.space.cozy,
-    borderRadius: theme.radius.round,
-    backgroundColor: theme.color.red,
-  },
-  actionDisabled: { backgroundColor: theme.color.grey },
-  actionPressed: { opacity: 0.8 },
-  actionText: { color: theme.color.white, fontFamily: theme.font.bold, fontSize: theme.text.title },
-  brand: { alignSelf: 'center', width: 200, height: 80, marginTop: theme.space.xlarge },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.color.greyLight },
+    content: { paddingHorizontal: margin, paddingBottom: theme.space.huge },
+    notice: {
+      marginTop: theme.space.medium,
+      color: colour.red,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.body,
+      textAlign: 'center',
+    },
+    action: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: theme.space.compact,
+      marginTop: theme.space.cozy,
+      paddingVertical: theme.space.cozy,
+      borderRadius: theme.radius.round,
+      backgroundColor: colour.red,
+    },
+    actionDisabled: { backgroundColor: theme.color.grey },
+    actionPressed: { opacity: 0.8 },
+    actionText: {
+      color: theme.color.white,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.title,
+    },
+    brand: { alignSelf: 'center', width: 200, height: 80, marginTop: theme.space.xlarge },
+  }),
+)

@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { openSignedIn } from '../app/navigation'
 import { useSelf } from '../app/self-context'
-import { useIncreasedContrast } from '../app/use-increased-contrast'
+import { useIncreasedContrast } from '../app/increased-contrast'
 import { theme } from '../app/theme'
+import { useColours } from '../app/themed-styles'
 import { CloseButton } from '../app/ui/close-button'
 import { HtmlView } from '../platform/html-view/html-view'
 import { cancelTag } from '../server/client'
@@ -20,6 +21,7 @@ import { SimpleAlert } from '../app/ui/simple-alert'
 import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 export function MailScreen() {
+  const colour = useColours()
   const layout = useLayout()
   const { token } = useSelf()
   const { top } = useSafeAreaInsets()
@@ -63,7 +65,7 @@ export function MailScreen() {
       <CloseButton
         label={opened ? mailTexts.closeMessage : mailTexts.closeList}
         onPress={onClose}
-        color={theme.color.textMuted}
+        color={colour.textMuted}
         top={top}
       />
       {opened ? (

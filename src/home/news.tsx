@@ -12,6 +12,7 @@ import {
 
 import { openSignedIn } from '../app/navigation'
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { useLayout } from '../app/ui/readable-column'
 import { listNews, newsImageUrl } from '../server/news'
 import { carouselSize, newsPages, pageAt } from './news-pages'
@@ -20,6 +21,7 @@ import { newsTexts } from './news.texts'
 
 /** `margin`: the dashboard's own on either side, which a readable column keeps inside it. */
 export function News({ margin }: { margin: number }) {
+  const styles = useStyles()
   const { width, height } = carouselSize(useWindowDimensions(), useLayout().column, margin)
   const [pages, setPages] = useState<NewsPage[]>([])
   const [position, setPosition] = useState(0)
@@ -103,38 +105,49 @@ const shadow = {
   textShadowRadius: 1,
 }
 
-const styles = StyleSheet.create({
-  empty: { height: 16 },
-  block: { alignItems: 'center', marginTop: theme.space.medium },
-  page: { borderRadius: theme.radius.large, overflow: 'hidden', backgroundColor: theme.color.grey },
-  picture: { ...fill, width: '100%', height: '100%', borderRadius: theme.radius.large },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: theme.space.cozy,
-    paddingVertical: theme.space.compact,
-  },
-  bandShade: { ...fill, backgroundColor: theme.color.red, opacity: 0.6 },
-  title: {
-    color: theme.color.white,
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.title,
-    ...shadow,
-  },
-  subtitle: {
-    color: theme.color.white,
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.small,
-    ...shadow,
-  },
-  dots: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.space.snug,
-    marginTop: theme.space.small,
-  },
-  dot: { width: 8, height: 8, borderRadius: theme.radius.round, backgroundColor: theme.color.grey },
-  dotCurrent: { width: 12, height: 12, borderRadius: theme.radius.round },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    empty: { height: 16 },
+    block: { alignItems: 'center', marginTop: theme.space.medium },
+    page: {
+      borderRadius: theme.radius.large,
+      overflow: 'hidden',
+      backgroundColor: theme.color.grey,
+    },
+    picture: { ...fill, width: '100%', height: '100%', borderRadius: theme.radius.large },
+    band: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      paddingHorizontal: theme.space.cozy,
+      paddingVertical: theme.space.compact,
+    },
+    bandShade: { ...fill, backgroundColor: colour.red, opacity: 0.6 },
+    title: {
+      color: theme.color.white,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.title,
+      ...shadow,
+    },
+    subtitle: {
+      color: theme.color.white,
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.small,
+      ...shadow,
+    },
+    dots: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: theme.space.snug,
+      marginTop: theme.space.small,
+    },
+    dot: {
+      width: 8,
+      height: 8,
+      borderRadius: theme.radius.round,
+      backgroundColor: theme.color.grey,
+    },
+    dotCurrent: { width: 12, height: 12, borderRadius: theme.radius.round },
+  }),
+)

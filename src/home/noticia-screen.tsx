@@ -5,7 +5,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import type { StockedParamList } from '../app/routes'
 import { settings } from '../app/settings'
 import { theme } from '../app/theme'
-import { useIncreasedContrast } from '../app/use-increased-contrast'
+import { themedStyles, useColours } from '../app/themed-styles'
+import { useIncreasedContrast } from '../app/increased-contrast'
 import { Hoider } from '../app/ui/hoider'
 import { HtmlView } from '../platform/html-view/html-view'
 import { cancelTag } from '../server/client'
@@ -22,6 +23,8 @@ type Load = { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; article:
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export function NoticiaScreen({ route }: NativeStackScreenProps<StockedParamList, 'Noticia'>) {
+  const styles = useStyles()
+  const colour = useColours()
   const layout = useLayout()
   const id = route.params?.id ?? 0
   const { height } = useWindowDimensions()
@@ -49,7 +52,7 @@ export function NoticiaScreen({ route }: NativeStackScreenProps<StockedParamList
         <ActivityIndicator
           style={styles.spinner}
           size="large"
-          color={theme.color.red}
+          color={colour.red}
           accessibilityLabel={noticiaTexts.loading}
         />
       )}
@@ -80,23 +83,25 @@ export function NoticiaScreen({ route }: NativeStackScreenProps<StockedParamList
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.white },
-  spinner: { marginTop: theme.space.page },
-  error: {
-    margin: theme.space.xlarge,
-    color: theme.color.red,
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.lead,
-    textAlign: 'center',
-  },
-  article: { flex: 1, padding: theme.space.medium, gap: theme.space.base },
-  picture: { width: '100%', borderRadius: theme.radius.large },
-  title: {
-    color: theme.color.text,
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.heading,
-    textAlign: 'center',
-  },
-  body: { flex: 1 },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.color.white },
+    spinner: { marginTop: theme.space.page },
+    error: {
+      margin: theme.space.xlarge,
+      color: colour.red,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.lead,
+      textAlign: 'center',
+    },
+    article: { flex: 1, padding: theme.space.medium, gap: theme.space.base },
+    picture: { width: '100%', borderRadius: theme.radius.large },
+    title: {
+      color: theme.color.text,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.heading,
+      textAlign: 'center',
+    },
+    body: { flex: 1 },
+  }),
+)

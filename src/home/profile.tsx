@@ -2,12 +2,15 @@ import { Image, StyleSheet, Text, View } from 'react-native'
 
 import { images } from '../app/images'
 import { theme } from '../app/theme'
-import { homeStyles } from './home-styles'
+import { useColours } from '../app/themed-styles'
+import { useHomeStyles } from './home-styles'
 import { waitingPeriod } from './profile-counts'
 import type { Counts } from './profile-counts'
 import { profileTexts } from './profile.texts'
 
 export function Profile({ counts }: { counts: Counts }) {
+  const homeStyles = useHomeStyles()
+  const colour = useColours()
   const period = waitingPeriod(counts)
   return (
     <View>
@@ -23,13 +26,9 @@ export function Profile({ counts }: { counts: Counts }) {
         />
       </View>
       <View style={styles.row}>
-        <SmallCard
-          value={counts.pontos}
-          label={profileTexts.pontos}
-          color={theme.color.greenText}
-        />
-        <SmallCard value={counts.doacao} label={profileTexts.doacao} color={theme.color.red} />
-        <SmallCard value={counts.save} label={profileTexts.save} color={theme.color.red} />
+        <SmallCard value={counts.pontos} label={profileTexts.pontos} color={colour.greenText} />
+        <SmallCard value={counts.doacao} label={profileTexts.doacao} color={colour.red} />
+        <SmallCard value={counts.save} label={profileTexts.save} color={colour.red} />
       </View>
       <View style={[homeStyles.card, styles.wide]}>
         {period.kind === 'waiting' ? (
@@ -55,7 +54,7 @@ export function Profile({ counts }: { counts: Counts }) {
           <SmallCard
             value={counts.plaquetas}
             label={profileTexts.plaquetas}
-            color={theme.color.greenText}
+            color={colour.greenText}
           />
           <View style={[homeStyles.card, styles.small, styles.message]}>
             <Text style={styles.messageText}>{counts.plaquetaMessage}</Text>
@@ -67,6 +66,7 @@ export function Profile({ counts }: { counts: Counts }) {
 }
 
 function SmallCard({ value, label, color }: { value: number; label: string; color: string }) {
+  const homeStyles = useHomeStyles()
   return (
     <View
       style={[homeStyles.card, styles.small]}

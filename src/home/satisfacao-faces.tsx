@@ -1,17 +1,21 @@
 import { StyleSheet, View } from 'react-native'
 import type { ViewStyle } from 'react-native'
 
-import { theme } from '../app/theme'
+import { theme, type Palette } from '../app/theme'
 
 export type Mood = 'excited' | 'happy' | 'neutral' | 'sad' | 'angry'
 
-// The rating colours run from lime green for the best mark down to red for the worst.
-export const moodColour: Record<Mood, string> = {
+const fixedMoods: Record<Exclude<Mood, 'angry'>, string> = {
   excited: theme.color.moodExcited,
   happy: theme.color.moodHappy,
   neutral: theme.color.moodNeutral,
   sad: theme.color.moodSad,
-  angry: theme.color.red,
+}
+
+// The rating colours run from lime green for the best mark down to the product's red for the
+// worst, which follows the contrast setting.
+export function moodColour(mood: Mood, colour: Palette): string {
+  return mood === 'angry' ? colour.red : fixedMoods[mood]
 }
 
 export const unchosenFace = theme.color.moodUnchosen

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { Icon } from '../app/ui/icon'
 
 import { theme } from '../app/theme'
+import { themedStyles, useColours } from '../app/themed-styles'
 import type { Question } from '../server/survey'
 import { Face, moodColour, unchosenFace } from './satisfacao-faces'
 import type { Mood } from './satisfacao-faces'
@@ -15,6 +16,7 @@ type QuestionProps = {
 }
 
 export function PerguntaYesNo({ question, answer, onAnswer }: QuestionProps) {
+  const styles = useStyles()
   return (
     <View style={styles.question}>
       <Text style={styles.text}>{question.pergunta}</Text>
@@ -47,6 +49,8 @@ const rankSteps: { value: 5 | 4 | 3 | 2 | 1; mood: Mood }[] = [
 ]
 
 export function PerguntaRank({ question, answer, onAnswer }: QuestionProps) {
+  const colour = useColours()
+  const styles = useStyles()
   return (
     <View style={styles.question}>
       <Text style={styles.rate}>{satisfacaoTexts.rate}</Text>
@@ -65,7 +69,7 @@ export function PerguntaRank({ question, answer, onAnswer }: QuestionProps) {
               aria-checked={chosen}
               style={styles.face}
             >
-              <Face mood={mood} colour={chosen ? moodColour[mood] : unchosenFace} />
+              <Face mood={mood} colour={chosen ? moodColour(mood, colour) : unchosenFace} />
               <Text style={[styles.faceLabel, chosen && styles.faceLabelChosen]}>{label}</Text>
             </Pressable>
           )
@@ -84,6 +88,8 @@ function CheckBox({
   checked: boolean
   onPress: () => void
 }) {
+  const styles = useStyles()
+  const colour = useColours()
   return (
     <Pressable
       onPress={onPress}
@@ -97,42 +103,44 @@ function CheckBox({
       <Icon
         name={checked ? 'checkbox' : 'square-outline'}
         size={28}
-        color={checked ? theme.color.red : theme.color.textMuted}
+        color={checked ? colour.red : colour.textMuted}
       />
       <Text style={styles.checkLabel}>{label}</Text>
     </Pressable>
   )
 }
 
-const styles = StyleSheet.create({
-  question: { gap: theme.space.roomy },
-  text: {
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.title,
-    color: theme.color.text,
-    textAlign: 'center',
-  },
-  rate: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.text },
-  choices: { flexDirection: 'row', justifyContent: 'center', gap: theme.space.section },
-  checkBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.space.small,
-    padding: theme.space.tight,
-  },
-  checkLabel: {
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.title,
-    color: theme.color.text,
-  },
-  faces: { flexDirection: 'row', justifyContent: 'space-between' },
-  face: { alignItems: 'center', gap: theme.space.tight, padding: theme.space.hair },
-  // The face carries the mark's colour; its label, small text, keeps to greys that can be read:
-  // the darker one under the chosen face.
-  faceLabel: {
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.caption,
-    color: theme.color.textMuted,
-  },
-  faceLabelChosen: { color: theme.color.text },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    question: { gap: theme.space.roomy },
+    text: {
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.title,
+      color: theme.color.text,
+      textAlign: 'center',
+    },
+    rate: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.text },
+    choices: { flexDirection: 'row', justifyContent: 'center', gap: theme.space.section },
+    checkBox: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: theme.space.small,
+      padding: theme.space.tight,
+    },
+    checkLabel: {
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.title,
+      color: theme.color.text,
+    },
+    faces: { flexDirection: 'row', justifyContent: 'space-between' },
+    face: { alignItems: 'center', gap: theme.space.tight, padding: theme.space.hair },
+    // The face carries the mark's colour; its label, small text, keeps to greys that can be read:
+    // the darker one under the chosen face.
+    faceLabel: {
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.caption,
+      color: colour.textMuted,
+    },
+    faceLabelChosen: { color: theme.color.text },
+  }),
+)

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { StockedParamList } from '../app/routes'
 import { useSelf } from '../app/self-context'
 import { textOn, theme } from '../app/theme'
+import { themedStyles, useColours } from '../app/themed-styles'
 import { CloseButton } from '../app/ui/close-button'
 import { Icon } from '../app/ui/icon'
 import { answerSurvey, getSurvey } from '../server/survey'
@@ -36,6 +37,8 @@ export function SatisfacaoScreen() {
 }
 
 function Survey({ appointmentId }: { appointmentId: number | string }) {
+  const styles = useStyles()
+  const colour = useColours()
   const { token } = useSelf()
   const navigation = useNavigation()
   const { top } = useSafeAreaInsets()
@@ -96,8 +99,8 @@ function Survey({ appointmentId }: { appointmentId: number | string }) {
       break
     case 'load-error':
       content = (
-        <Outcome icon="close-circle" colour={theme.color.red} text={state.loadError.message}>
-          <WideButton label={satisfacaoTexts.backToApp} colour={theme.color.red} onPress={goBack} />
+        <Outcome icon="close-circle" colour={colour.red} text={state.loadError.message}>
+          <WideButton label={satisfacaoTexts.backToApp} colour={colour.red} onPress={goBack} />
         </Outcome>
       )
       break
@@ -106,10 +109,10 @@ function Survey({ appointmentId }: { appointmentId: number | string }) {
       break
     case 'send-error':
       content = (
-        <Outcome icon="close-circle" colour={theme.color.red} text={state.sendError.message}>
+        <Outcome icon="close-circle" colour={colour.red} text={state.sendError.message}>
           <WideButton
             label={satisfacaoTexts.retry}
-            colour={theme.color.red}
+            colour={colour.red}
             onPress={() => void send(state.answers)}
           />
         </Outcome>
@@ -135,7 +138,7 @@ function Survey({ appointmentId }: { appointmentId: number | string }) {
       <CloseButton
         label={satisfacaoTexts.close}
         onPress={goBack}
-        color={theme.color.textMuted}
+        color={colour.textMuted}
         top={top}
       />
       {content}
@@ -154,6 +157,8 @@ function QuestionPage({
   onBack: () => void
   onNext: () => void
 }) {
+  const styles = useStyles()
+  const colour = useColours()
   const layout = useLayout()
   const question = state.questions[state.index]
   const counter = counterText(state)
@@ -175,7 +180,7 @@ function QuestionPage({
         {counter !== null && <Text style={styles.counter}>{counter}</Text>}
       </ScrollView>
       <View style={styles.buttons}>
-        <WideButton label={satisfacaoTexts.back} colour={theme.color.red} onPress={onBack} inRow />
+        <WideButton label={satisfacaoTexts.back} colour={colour.red} onPress={onBack} inRow />
         <WideButton
           inRow
           label={nextLabel(state)}
@@ -210,9 +215,11 @@ function QuestionView({
 }
 
 function Busy({ text }: { text: string }) {
+  const styles = useStyles()
+  const colour = useColours()
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={theme.color.red} />
+      <ActivityIndicator size="large" color={colour.red} />
       <Text style={styles.message}>{text}</Text>
     </View>
   )
@@ -229,6 +236,7 @@ function Outcome({
   text: string
   children: ReactNode
 }) {
+  const styles = useStyles()
   return (
     <View style={styles.centre}>
       <Icon name={icon} size={96} color={colour} />
@@ -252,6 +260,7 @@ function WideButton({
   /** shares a row with another button rather than standing alone under a message */
   inRow?: boolean
 }) {
+  const styles = useStyles()
   return (
     <Pressable
       onPress={onPress}
@@ -271,56 +280,58 @@ function WideButton({
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.white },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: theme.space.large,
-    padding: theme.space.xlarge,
-  },
-  message: {
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.title,
-    color: theme.color.text,
-    textAlign: 'center',
-  },
-  page: { flex: 1 },
-  pageContent: {
-    paddingTop: theme.space.header,
-    paddingHorizontal: theme.space.large,
-    paddingBottom: theme.space.xlarge,
-    gap: theme.space.large,
-  },
-  title: {
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.headline,
-    color: theme.color.text,
-    textAlign: 'center',
-  },
-  subtitle: {
-    fontFamily: theme.font.regular,
-    fontSize: theme.text.body,
-    color: theme.color.textMuted,
-    textAlign: 'center',
-  },
-  counter: {
-    alignSelf: 'flex-end',
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.small,
-    color: theme.color.textMuted,
-  },
-  buttons: { flexDirection: 'row', gap: theme.space.base, padding: theme.space.medium },
-  button: {
-    minHeight: 48,
-    paddingHorizontal: theme.space.medium,
-    borderRadius: theme.radius.base,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowButton: { flex: 1 },
-  aloneButton: { width: '100%', maxWidth: 360 },
-  disabled: { opacity: 0.4 },
-  buttonText: { fontFamily: theme.font.bold, fontSize: theme.text.body },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.color.white },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: theme.space.large,
+      padding: theme.space.xlarge,
+    },
+    message: {
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.title,
+      color: theme.color.text,
+      textAlign: 'center',
+    },
+    page: { flex: 1 },
+    pageContent: {
+      paddingTop: theme.space.header,
+      paddingHorizontal: theme.space.large,
+      paddingBottom: theme.space.xlarge,
+      gap: theme.space.large,
+    },
+    title: {
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.headline,
+      color: theme.color.text,
+      textAlign: 'center',
+    },
+    subtitle: {
+      fontFamily: theme.font.regular,
+      fontSize: theme.text.body,
+      color: colour.textMuted,
+      textAlign: 'center',
+    },
+    counter: {
+      alignSelf: 'flex-end',
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.small,
+      color: colour.textMuted,
+    },
+    buttons: { flexDirection: 'row', gap: theme.space.base, padding: theme.space.medium },
+    button: {
+      minHeight: 48,
+      paddingHorizontal: theme.space.medium,
+      borderRadius: theme.radius.base,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    rowButton: { flex: 1 },
+    aloneButton: { width: '100%', maxWidth: 360 },
+    disabled: { opacity: 0.4 },
+    buttonText: { fontFamily: theme.font.bold, fontSize: theme.text.body },
+  }),
+)

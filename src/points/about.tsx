@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { openSignedIn } from '../app/navigation'
 import type { StockedParamList } from '../app/routes'
 import { theme } from '../app/theme'
-import { useIncreasedContrast } from '../app/use-increased-contrast'
+import { themedStyles, useColours } from '../app/themed-styles'
+import { useIncreasedContrast } from '../app/increased-contrast'
 import { Hoider } from '../app/ui/hoider'
 import { HtmlView } from '../platform/html-view/html-view'
 import { getAbout } from '../server/information'
@@ -19,6 +20,8 @@ const moreRoutes = [
 ] as const satisfies readonly { route: keyof StockedParamList; label: string }[]
 
 export function About() {
+  const styles = useStyles()
+  const colour = useColours()
   const layout = useLayout()
   const [source, setSource] = useState<string | null>(null)
   const increasedContrast = useIncreasedContrast()
@@ -44,7 +47,7 @@ export function About() {
           <ActivityIndicator
             style={styles.spinner}
             size="large"
-            color={theme.color.red}
+            color={colour.red}
             accessibilityLabel={aboutTexts.loading}
           />
         ) : (
@@ -72,19 +75,21 @@ export function About() {
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.white },
-  content: { flex: 1 },
-  spinner: { marginTop: theme.space.page },
-  page: { flex: 1 },
-  links: { padding: theme.space.medium, gap: theme.space.base },
-  link: {
-    paddingVertical: theme.space.cozy,
-    borderRadius: theme.radius.round,
-    borderWidth: 2,
-    borderColor: theme.color.red,
-    alignItems: 'center',
-  },
-  linkPressed: { backgroundColor: theme.color.greyLight },
-  linkText: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.red },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.color.white },
+    content: { flex: 1 },
+    spinner: { marginTop: theme.space.page },
+    page: { flex: 1 },
+    links: { padding: theme.space.medium, gap: theme.space.base },
+    link: {
+      paddingVertical: theme.space.cozy,
+      borderRadius: theme.radius.round,
+      borderWidth: 2,
+      borderColor: colour.red,
+      alignItems: 'center',
+    },
+    linkPressed: { backgroundColor: theme.color.greyLight },
+    linkText: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: colour.red },
+  }),
+)

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { TipsParamList } from '../app/routes'
 import { theme } from '../app/theme'
-import { useIncreasedContrast } from '../app/use-increased-contrast'
+import { themedStyles, useColours } from '../app/themed-styles'
+import { useIncreasedContrast } from '../app/increased-contrast'
 import { HtmlView } from '../platform/html-view/html-view'
 import { getTip } from '../server/information'
 import { answerTexts } from './answer-screen.texts'
@@ -19,6 +20,8 @@ type Topic = { nome: string; descricao: string }
 const noTopic: Topic = { nome: '', descricao: '' }
 
 export function Answer({ navigation, route }: NativeStackScreenProps<TipsParamList, 'Answer'>) {
+  const styles = useStyles()
+  const colour = useColours()
   const layout = useLayout()
   const key = route.params.key
   const { top } = useSafeAreaInsets()
@@ -65,7 +68,7 @@ export function Answer({ navigation, route }: NativeStackScreenProps<TipsParamLi
       {loading && (
         <ActivityIndicator
           size="large"
-          color={theme.color.red}
+          color={colour.red}
           accessibilityLabel={answerTexts.loading}
         />
       )}
@@ -85,29 +88,31 @@ function topicOf(item: { nome?: unknown; descricao?: unknown }): Topic {
   return { nome: textOf(item.nome), descricao: textOf(item.descricao) }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.white },
-  bar: {
-    backgroundColor: theme.color.red,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: theme.space.base,
-  },
-  back: { width: 40, padding: theme.space.snug },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: theme.color.white,
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.heading,
-  },
-  name: {
-    marginTop: theme.space.medium,
-    marginBottom: theme.space.small,
-    textAlign: 'center',
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.glyph,
-    color: theme.color.textMuted,
-  },
-  page: { backgroundColor: 'transparent' },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.color.white },
+    bar: {
+      backgroundColor: colour.red,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: theme.space.base,
+    },
+    back: { width: 40, padding: theme.space.snug },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      color: theme.color.white,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.heading,
+    },
+    name: {
+      marginTop: theme.space.medium,
+      marginBottom: theme.space.small,
+      textAlign: 'center',
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.glyph,
+      color: colour.textMuted,
+    },
+    page: { backgroundColor: 'transparent' },
+  }),
+)

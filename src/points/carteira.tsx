@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { Hoider } from '../app/ui/hoider'
 import { cancelTag } from '../server/client'
 import { getMyInfo } from '../server/donor'
@@ -14,6 +15,7 @@ import { SimpleAlert } from '../app/ui/simple-alert'
 import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 export function Carteira() {
+  const styles = useStyles()
   const layout = useLayout()
   const { token, takeMyInfo } = useSelf()
   const [donor, setDonor] = useState<MyInfoReply>({})
@@ -66,30 +68,32 @@ export function Carteira() {
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.greyLight },
-  content: { padding: theme.space.medium },
-  card: {
-    borderRadius: theme.radius.xlarge,
-    backgroundColor: theme.color.red,
-    padding: theme.space.large,
-    gap: theme.space.medium,
-  },
-  heading: {
-    fontFamily: theme.font.extraBold,
-    fontSize: theme.text.display,
-    color: theme.color.white,
-  },
-  body: { flexDirection: 'row', alignItems: 'center', gap: theme.space.medium },
-  lines: { flex: 1 },
-  label: { fontFamily: theme.font.medium, fontSize: theme.text.label, color: theme.color.white },
-  spaced: { marginTop: theme.space.base },
-  value: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.white },
-  bloodType: { alignItems: 'center' },
-  typeName: {
-    fontFamily: theme.font.extraBold,
-    fontSize: theme.text.heroLarge,
-    color: theme.color.white,
-  },
-  rh: { fontFamily: theme.font.medium, fontSize: theme.text.label, color: theme.color.white },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.color.greyLight },
+    content: { padding: theme.space.medium },
+    card: {
+      borderRadius: theme.radius.xlarge,
+      backgroundColor: colour.red,
+      padding: theme.space.large,
+      gap: theme.space.medium,
+    },
+    heading: {
+      fontFamily: theme.font.extraBold,
+      fontSize: theme.text.display,
+      color: theme.color.white,
+    },
+    body: { flexDirection: 'row', alignItems: 'center', gap: theme.space.medium },
+    lines: { flex: 1 },
+    label: { fontFamily: theme.font.medium, fontSize: theme.text.label, color: theme.color.white },
+    spaced: { marginTop: theme.space.base },
+    value: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.white },
+    bloodType: { alignItems: 'center' },
+    typeName: {
+      fontFamily: theme.font.extraBold,
+      fontSize: theme.text.heroLarge,
+      color: theme.color.white,
+    },
+    rh: { fontFamily: theme.font.medium, fontSize: theme.text.label, color: theme.color.white },
+  }),
+)

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { Hoider } from '../app/ui/hoider'
 import { cancelTag } from '../server/client'
 import { listCriteria } from '../server/information'
@@ -14,6 +15,7 @@ import { columnStyle, useLayout } from '../app/ui/readable-column'
 const isCriterion = (item: unknown): item is Criterion => typeof item === 'object' && item !== null
 
 export function Criterio() {
+  const styles = useStyles()
   const layout = useLayout()
   const [criteria, setCriteria] = useState<Criterion[]>([])
 
@@ -49,27 +51,29 @@ export function Criterio() {
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.white },
-  content: { padding: theme.space.medium, paddingBottom: theme.space.huge },
-  heading: {
-    marginBottom: theme.space.base,
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.headline,
-    color: theme.color.text,
-    textAlign: 'center',
-  },
-  entry: {
-    paddingVertical: theme.space.base,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.color.grey,
-    gap: theme.space.snug,
-  },
-  question: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.red },
-  answer: {
-    fontFamily: theme.font.regular,
-    fontSize: theme.text.label,
-    lineHeight: 21,
-    color: theme.color.text,
-  },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.color.white },
+    content: { padding: theme.space.medium, paddingBottom: theme.space.huge },
+    heading: {
+      marginBottom: theme.space.base,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.headline,
+      color: theme.color.text,
+      textAlign: 'center',
+    },
+    entry: {
+      paddingVertical: theme.space.base,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: theme.color.grey,
+      gap: theme.space.snug,
+    },
+    question: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: colour.red },
+    answer: {
+      fontFamily: theme.font.regular,
+      fontSize: theme.text.label,
+      lineHeight: 21,
+      color: theme.color.text,
+    },
+  }),
+)

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { Hoider } from '../app/ui/hoider'
 import { cancelTag } from '../server/client'
 import { getGeneralInformation } from '../server/information'
@@ -27,6 +28,7 @@ function hoursFrom(reply: GeneralInformation): Hours {
 }
 
 export function Dispo() {
+  const styles = useStyles()
   const layout = useLayout()
   const [hours, setHours] = useState(noHours)
 
@@ -58,6 +60,7 @@ export function Dispo() {
 }
 
 function Period({ label, value }: { label: string; value: string }) {
+  const styles = useStyles()
   return (
     <View style={styles.period}>
       <Text style={styles.label}>{label}</Text>
@@ -66,12 +69,14 @@ function Period({ label, value }: { label: string; value: string }) {
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.white },
-  content: { padding: theme.space.xlarge, gap: theme.space.base },
-  title: { fontFamily: theme.font.bold, fontSize: theme.text.headline, color: theme.color.red },
-  contact: { marginTop: theme.space.medium },
-  period: { gap: theme.space.hair },
-  label: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
-  value: { fontFamily: theme.font.regular, fontSize: theme.text.body, color: theme.color.text },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.color.white },
+    content: { padding: theme.space.xlarge, gap: theme.space.base },
+    title: { fontFamily: theme.font.bold, fontSize: theme.text.headline, color: colour.red },
+    contact: { marginTop: theme.space.medium },
+    period: { gap: theme.space.hair },
+    label: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
+    value: { fontFamily: theme.font.regular, fontSize: theme.text.body, color: theme.color.text },
+  }),
+)

@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 
 import type { TipsParamList } from '../app/routes'
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { Hoider } from '../app/ui/hoider'
 import { cancelTag } from '../server/client'
 import { listTipTopics } from '../server/information'
@@ -13,6 +14,7 @@ import { topicTiles } from './tips-topics'
 import type { TopicTile } from './tips-topics'
 
 export function Info({ navigation }: NativeStackScreenProps<TipsParamList, 'Info'>) {
+  const styles = useStyles()
   const [tiles, setTiles] = useState<TopicTile[]>([])
 
   useEffect(() => {
@@ -44,28 +46,30 @@ export function Info({ navigation }: NativeStackScreenProps<TipsParamList, 'Info
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.white },
-  row: {
-    flexGrow: 1,
-    padding: theme.space.medium,
-    gap: theme.space.medium,
-    alignItems: 'flex-start',
-  },
-  tile: {
-    flex: 1,
-    minWidth: 140,
-    aspectRatio: 0.8,
-    borderRadius: theme.radius.xlarge,
-    backgroundColor: theme.color.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: theme.space.base,
-  },
-  tilePressed: { backgroundColor: theme.color.redLight },
-  tileName: {
-    fontFamily: theme.font.extraBold,
-    fontSize: theme.text.hero,
-    color: theme.color.white,
-  },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.color.white },
+    row: {
+      flexGrow: 1,
+      padding: theme.space.medium,
+      gap: theme.space.medium,
+      alignItems: 'flex-start',
+    },
+    tile: {
+      flex: 1,
+      minWidth: 140,
+      aspectRatio: 0.8,
+      borderRadius: theme.radius.xlarge,
+      backgroundColor: colour.red,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: theme.space.base,
+    },
+    tilePressed: { backgroundColor: colour.redLight },
+    tileName: {
+      fontFamily: theme.font.extraBold,
+      fontSize: theme.text.hero,
+      color: theme.color.white,
+    },
+  }),
+)

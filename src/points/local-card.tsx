@@ -5,6 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
 
 import type { StockedParamList } from '../app/routes'
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { useServices } from '../platform/services'
 import type { CollectionPoint } from '../server/collection-points'
 import { localCardLines, pointPosition } from './local-card-lines'
@@ -29,6 +30,7 @@ export const LocalCard = memo(function LocalCard({
   maisProximo,
   disabled,
 }: LocalCardProps) {
+  const styles = useStyles()
   const lines = localCardLines(data, { selected, localizacao, maisProximo, disabled })
   const toggle = () => onSelect(selected ? -1 : data)
 
@@ -77,6 +79,7 @@ function Details({
   name: string
   onClose(): void
 }) {
+  const styles = useStyles()
   const { linking, mapLauncher } = useServices()
   const navigation = useNavigation<NativeStackNavigationProp<StockedParamList>>()
 
@@ -147,6 +150,7 @@ function CardButton({
   onPress(): void
   disabled?: boolean
 }) {
+  const styles = useStyles()
   return (
     <Pressable
       accessibilityRole="button"
@@ -161,53 +165,63 @@ function CardButton({
   )
 }
 
-const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: theme.space.base,
-    marginTop: theme.space.compact,
-    padding: theme.space.cozy,
-    borderRadius: theme.radius.medium,
-    backgroundColor: theme.color.white,
-    borderWidth: 1,
-    borderColor: theme.color.greyLight,
-  },
-  name: {
-    marginBottom: theme.space.tight,
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.title,
-    color: theme.color.text,
-  },
-  line: {
-    marginBottom: theme.space.hair,
-    fontFamily: theme.font.regular,
-    fontSize: theme.text.label,
-    color: theme.color.text,
-  },
-  label: { fontFamily: theme.font.bold },
-  heading: { marginTop: theme.space.tight, fontFamily: theme.font.bold, fontSize: theme.text.body },
-  nearest: { fontFamily: theme.font.bold, color: theme.color.greenText },
-  closed: { fontFamily: theme.font.bold, color: theme.color.red, textAlign: 'center' },
-  green: { color: theme.color.greenText },
-  red: { color: theme.color.red },
-  hint: { marginTop: theme.space.tight, color: theme.color.textMuted },
-  details: {
-    marginTop: theme.space.compact,
-    paddingTop: theme.space.compact,
-    borderTopWidth: 1,
-    borderTopColor: theme.color.greyLight,
-  },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: theme.space.small,
-    marginTop: theme.space.compact,
-  },
-  button: {
-    paddingVertical: theme.space.small,
-    paddingHorizontal: theme.space.cozy,
-    borderRadius: theme.radius.base,
-    backgroundColor: theme.color.red,
-  },
-  buttonDisabled: { backgroundColor: theme.color.grey },
-  buttonText: { fontFamily: theme.font.bold, fontSize: theme.text.label, color: theme.color.white },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    card: {
+      marginHorizontal: theme.space.base,
+      marginTop: theme.space.compact,
+      padding: theme.space.cozy,
+      borderRadius: theme.radius.medium,
+      backgroundColor: theme.color.white,
+      borderWidth: 1,
+      borderColor: theme.color.greyLight,
+    },
+    name: {
+      marginBottom: theme.space.tight,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.title,
+      color: theme.color.text,
+    },
+    line: {
+      marginBottom: theme.space.hair,
+      fontFamily: theme.font.regular,
+      fontSize: theme.text.label,
+      color: theme.color.text,
+    },
+    label: { fontFamily: theme.font.bold },
+    heading: {
+      marginTop: theme.space.tight,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.body,
+    },
+    nearest: { fontFamily: theme.font.bold, color: colour.greenText },
+    closed: { fontFamily: theme.font.bold, color: colour.red, textAlign: 'center' },
+    green: { color: colour.greenText },
+    red: { color: colour.red },
+    hint: { marginTop: theme.space.tight, color: colour.textMuted },
+    details: {
+      marginTop: theme.space.compact,
+      paddingTop: theme.space.compact,
+      borderTopWidth: 1,
+      borderTopColor: theme.color.greyLight,
+    },
+    buttons: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: theme.space.small,
+      marginTop: theme.space.compact,
+    },
+    button: {
+      paddingVertical: theme.space.small,
+      paddingHorizontal: theme.space.cozy,
+      borderRadius: theme.radius.base,
+      backgroundColor: colour.red,
+    },
+    buttonDisabled: { backgroundColor: theme.color.grey },
+    buttonText: {
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.label,
+      color: theme.color.white,
+    },
+  }),
+)

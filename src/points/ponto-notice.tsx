@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../app/theme'
+import { themedStyles, useColours } from '../app/themed-styles'
 import { Dialog } from '../app/ui/dialog'
 import { DialogButton } from '../app/ui/dialog-button'
 import { useServices } from '../platform/services'
@@ -25,6 +26,8 @@ export function PontoNotice({
   channelPhone,
   onDone,
 }: PontoNoticeProps) {
+  const styles = useStyles()
+  const colour = useColours()
   const { linking } = useServices()
   const [answeredYes, setAnsweredYes] = useState(false)
 
@@ -46,7 +49,7 @@ export function PontoNotice({
             <Text style={[styles.text, styles.phone]}>{channelPhone}</Text>
           </Pressable>
           <View style={styles.buttons}>
-            <DialogButton label={t.continue} colour={theme.color.red} onPress={onDone} />
+            <DialogButton label={t.continue} colour={colour.red} onPress={onDone} />
           </View>
         </>
       ) : (
@@ -58,12 +61,8 @@ export function PontoNotice({
             {t.questionEnd}
           </Text>
           <View style={styles.buttons}>
-            <DialogButton label={t.no} colour={theme.color.red} onPress={onDone} />
-            <DialogButton
-              label={t.yes}
-              colour={theme.color.red}
-              onPress={() => setAnsweredYes(true)}
-            />
+            <DialogButton label={t.no} colour={colour.red} onPress={onDone} />
+            <DialogButton label={t.yes} colour={colour.red} onPress={() => setAnsweredYes(true)} />
           </View>
         </>
       )}
@@ -71,22 +70,24 @@ export function PontoNotice({
   )
 }
 
-const styles = StyleSheet.create({
-  box: { gap: 0 },
-  text: {
-    marginBottom: theme.space.base,
-    textAlign: 'center',
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.lead,
-    color: theme.color.text,
-  },
-  mask: { fontFamily: theme.font.bold, color: theme.color.red },
-  bold: { fontFamily: theme.font.bold },
-  phone: { fontFamily: theme.font.bold, color: theme.color.red, textDecorationLine: 'underline' },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: theme.space.medium,
-    marginTop: theme.space.tight,
-  },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    box: { gap: 0 },
+    text: {
+      marginBottom: theme.space.base,
+      textAlign: 'center',
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.lead,
+      color: theme.color.text,
+    },
+    mask: { fontFamily: theme.font.bold, color: colour.red },
+    bold: { fontFamily: theme.font.bold },
+    phone: { fontFamily: theme.font.bold, color: colour.red, textDecorationLine: 'underline' },
+    buttons: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      gap: theme.space.medium,
+      marginTop: theme.space.tight,
+    },
+  }),
+)

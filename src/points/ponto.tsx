@@ -18,6 +18,7 @@ import { openSignedIn } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { settings } from '../app/settings'
 import { theme } from '../app/theme'
+import { themedStyles, useColours } from '../app/themed-styles'
 import { Hoider } from '../app/ui/hoider'
 import { useLayout } from '../app/ui/readable-column'
 import type { Location, Position } from '../platform/location/location'
@@ -58,6 +59,8 @@ async function locate(location: Location, stillShown: () => boolean): Promise<Lo
 }
 
 export function Ponto() {
+  const styles = useStyles()
+  const colour = useColours()
   const { location, map } = useServices()
   const self = useSelf()
   const navigation = useNavigation()
@@ -214,7 +217,7 @@ export function Ponto() {
       onSubmitEditing={() => setSearchApplied(true)}
       returnKeyType="search"
       placeholder={t.searchField}
-      placeholderTextColor={theme.color.textMuted}
+      placeholderTextColor={colour.textMuted}
       accessibilityLabel={t.searchField}
       autoFocus
       style={styles.search}
@@ -327,6 +330,7 @@ function HeaderButton({
   label: string
   onPress(): void
 }) {
+  const styles = useStyles()
   return (
     <Pressable
       accessibilityRole="button"
@@ -340,34 +344,36 @@ function HeaderButton({
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.greyLight },
-  headerButtons: { flexDirection: 'row', alignItems: 'center' },
-  headerButton: { padding: theme.space.tight },
-  search: {
-    margin: theme.space.small,
-    paddingHorizontal: theme.space.base,
-    paddingVertical: theme.space.small,
-    borderRadius: theme.radius.base,
-    backgroundColor: theme.color.white,
-    fontFamily: theme.font.regular,
-    fontSize: theme.text.body,
-    color: theme.color.text,
-  },
-  map: { flex: 2, minHeight: 180 },
-  panes: { flex: 1, flexDirection: 'row' },
-  mapBeside: { flex: 1 },
-  // About a phone's width, as the cards were drawn for.
-  listPane: { width: '40%', minWidth: 360, maxWidth: readableWidth },
-  band: {
-    paddingVertical: theme.space.small,
-    paddingHorizontal: theme.space.base,
-    textAlign: 'center',
-    backgroundColor: theme.color.red,
-    color: theme.color.white,
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.label,
-  },
-  list: { flex: 3 },
-  listContent: { paddingBottom: theme.space.xlarge },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.color.greyLight },
+    headerButtons: { flexDirection: 'row', alignItems: 'center' },
+    headerButton: { padding: theme.space.tight },
+    search: {
+      margin: theme.space.small,
+      paddingHorizontal: theme.space.base,
+      paddingVertical: theme.space.small,
+      borderRadius: theme.radius.base,
+      backgroundColor: theme.color.white,
+      fontFamily: theme.font.regular,
+      fontSize: theme.text.body,
+      color: theme.color.text,
+    },
+    map: { flex: 2, minHeight: 180 },
+    panes: { flex: 1, flexDirection: 'row' },
+    mapBeside: { flex: 1 },
+    // About a phone's width, as the cards were drawn for.
+    listPane: { width: '40%', minWidth: 360, maxWidth: readableWidth },
+    band: {
+      paddingVertical: theme.space.small,
+      paddingHorizontal: theme.space.base,
+      textAlign: 'center',
+      backgroundColor: colour.red,
+      color: theme.color.white,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.label,
+    },
+    list: { flex: 3 },
+    listContent: { paddingBottom: theme.space.xlarge },
+  }),
+)

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { openSignedIn } from '../app/navigation'
 import { theme } from '../app/theme'
+import { useColours } from '../app/themed-styles'
 import { DialogButton } from '../app/ui/dialog-button'
 import type { AppointmentEntry, AppointmentMode } from '../server/appointments'
 import { agendaTexts } from './agenda.texts'
@@ -14,7 +15,8 @@ type AgendaCardProps = {
 }
 
 export function AgendaCard({ item, mode, onCancel }: AgendaCardProps) {
-  const badge = statusBadge(item.status)
+  const colour = useColours()
+  const badge = statusBadge(item.status, colour)
   const { day, time } = entryWhen(item.start)
   const id = item.id ?? 0
   return (
@@ -43,7 +45,7 @@ export function AgendaCard({ item, mode, onCancel }: AgendaCardProps) {
           />
           <DialogButton
             label={agendaTexts.cancel}
-            colour={theme.color.red}
+            colour={colour.red}
             onPress={() => onCancel(id)}
           />
         </View>

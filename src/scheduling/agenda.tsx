@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { themedStyles, useColours } from '../app/themed-styles'
 import { Hoider } from '../app/ui/hoider'
 import { DialogButton } from '../app/ui/dialog-button'
 import { columnStyle, useLayout } from '../app/ui/readable-column'
@@ -20,6 +21,8 @@ import { AppointmentDialog, DialogBusy, DialogRow, DialogText } from './appointm
 import { cancelReducer, cancelView, initialCancel } from './appointments'
 
 export function Agenda() {
+  const styles = useStyles()
+  const colour = useColours()
   const { token } = useSelf()
   const { notifications } = useServices()
   const [mode, setMode] = useState<AppointmentMode>('agenda')
@@ -118,11 +121,7 @@ export function Agenda() {
             <>
               <DialogText bold>{agendaTexts.question}</DialogText>
               <DialogRow>
-                <DialogButton
-                  label={agendaTexts.back}
-                  colour={theme.color.red}
-                  onPress={handleBack}
-                />
+                <DialogButton label={agendaTexts.back} colour={colour.red} onPress={handleBack} />
                 <DialogButton
                   label={agendaTexts.yes}
                   colour={theme.color.green}
@@ -146,6 +145,7 @@ function Tab({
   selected: boolean
   onPress: () => void
 }) {
+  const styles = useStyles()
   return (
     <Pressable
       onPress={onPress}
@@ -162,35 +162,37 @@ function Tab({
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.greyLight },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, paddingVertical: theme.space.cozy, alignItems: 'center' },
-  tabShown: { backgroundColor: theme.color.white },
-  tabHidden: { backgroundColor: theme.color.tabHiddenRed },
-  tabText: { fontFamily: theme.font.bold, fontSize: theme.text.body },
-  list: { paddingBottom: theme.space.medium, flexGrow: 1 },
-  hint: {
-    marginTop: theme.space.compact,
-    textAlign: 'center',
-    fontFamily: theme.font.light,
-    fontSize: theme.text.caption,
-    color: theme.color.textMuted,
-  },
-  empty: {
-    marginTop: theme.space.section,
-    marginHorizontal: theme.space.xlarge,
-    textAlign: 'center',
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.title,
-    color: theme.color.text,
-  },
-  note: {
-    padding: theme.space.cozy,
-    textAlign: 'center',
-    fontFamily: theme.font.regular,
-    fontSize: theme.text.caption,
-    color: theme.color.text,
-  },
-  noteBand: { backgroundColor: theme.color.white },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.color.greyLight },
+    tabs: { flexDirection: 'row' },
+    tab: { flex: 1, paddingVertical: theme.space.cozy, alignItems: 'center' },
+    tabShown: { backgroundColor: theme.color.white },
+    tabHidden: { backgroundColor: theme.color.tabHiddenRed },
+    tabText: { fontFamily: theme.font.bold, fontSize: theme.text.body },
+    list: { paddingBottom: theme.space.medium, flexGrow: 1 },
+    hint: {
+      marginTop: theme.space.compact,
+      textAlign: 'center',
+      fontFamily: theme.font.light,
+      fontSize: theme.text.caption,
+      color: colour.textMuted,
+    },
+    empty: {
+      marginTop: theme.space.section,
+      marginHorizontal: theme.space.xlarge,
+      textAlign: 'center',
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.title,
+      color: theme.color.text,
+    },
+    note: {
+      padding: theme.space.cozy,
+      textAlign: 'center',
+      fontFamily: theme.font.regular,
+      fontSize: theme.text.caption,
+      color: theme.color.text,
+    },
+    noteBand: { backgroundColor: theme.color.white },
+  }),
+)

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../app/theme'
+import { useColours } from '../app/themed-styles'
 import { Dialog } from '../app/ui/dialog'
 import type { DialogClose } from '../app/ui/dialog'
 
@@ -21,9 +22,10 @@ export function AppointmentDialog({ close, children }: AppointmentDialogProps) {
 }
 
 export function DialogBusy({ text }: { text?: string }) {
+  const colour = useColours()
   return (
     <View style={styles.busy}>
-      <ActivityIndicator size="large" color={theme.color.red} />
+      <ActivityIndicator size="large" color={colour.red} />
       {text !== undefined && <Text style={styles.text}>{text}</Text>}
     </View>
   )

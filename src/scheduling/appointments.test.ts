@@ -6,17 +6,22 @@ import {
   offersActions,
   statusBadge,
 } from './appointments'
+import { palettes } from '../app/theme'
 
 test.each([
-  ['Faltou', 'Faltou', '#ff3434', '#ffffff'],
-  ['Cancelado', 'Cancelado', '#ff3434', '#ffffff'],
-  ['Aguardando confirmação', 'Espera', '#FFD052', '#222222'],
-  ['Concluído', 'Concluído', '#426CDE', '#ffffff'],
-  ['Agendado', 'Agendado', '#2fedb3', '#222222'],
-  ['Confirmado', 'Confirmado', '#2fedb3', '#222222'],
-])('status "%s" shows the badge "%s" in %s with text in %s', (status, text, color, textColor) => {
-  expect(statusBadge(status)).toEqual({ text, color, textColor })
-})
+  ['Faltou', 'standard', 'Faltou', '#ff3434', '#ffffff'],
+  ['Cancelado', 'standard', 'Cancelado', '#ff3434', '#ffffff'],
+  ['Cancelado', 'contrast', 'Cancelado', '#c8102e', '#ffffff'],
+  ['Aguardando confirmação', 'standard', 'Espera', '#FFD052', '#222222'],
+  ['Concluído', 'contrast', 'Concluído', '#426CDE', '#ffffff'],
+  ['Agendado', 'standard', 'Agendado', '#2fedb3', '#222222'],
+  ['Confirmado', 'contrast', 'Confirmado', '#2fedb3', '#222222'],
+] as const)(
+  'status "%s" in the %s look shows the badge "%s" in %s with text in %s',
+  (status, look, text, color, textColor) => {
+    expect(statusBadge(status, palettes[look])).toEqual({ text, color, textColor })
+  },
+)
 
 test.each([
   ['Aguardando confirmação', true],

@@ -1,5 +1,5 @@
 import { formatDay, formatTime, parseDateTime } from '../app/dates'
-import { theme } from '../app/theme'
+import { theme, type Palette } from '../app/theme'
 
 /** Statuses after which an entry can no longer be reminded of or cancelled. */
 const settledStatuses = ['Faltou', 'Cancelado', 'Concluído']
@@ -7,11 +7,11 @@ const settledStatuses = ['Faltou', 'Cancelado', 'Concluído']
 export type StatusBadge = { text: string; color: string; textColor: string }
 
 // White cannot be read on the yellow or the green, so those badges write in dark text.
-export function statusBadge(status: string | undefined): StatusBadge {
+export function statusBadge(status: string | undefined, colour: Palette): StatusBadge {
   const text = status === 'Aguardando confirmação' ? 'Espera' : (status ?? '')
   const { white, text: dark } = theme.color
   if (status === 'Faltou' || status === 'Cancelado')
-    return { text, color: theme.color.red, textColor: white }
+    return { text, color: colour.red, textColor: white }
   if (status === 'Aguardando confirmação')
     return { text, color: theme.color.waitingYellow, textColor: dark }
   if (status === 'Concluído') return { text, color: theme.color.doneBlue, textColor: white }

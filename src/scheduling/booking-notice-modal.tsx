@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { Dialog } from '../app/ui/dialog'
 import { DialogButton } from '../app/ui/dialog-button'
 import { newAgendaTexts } from './new-agenda.texts'
@@ -17,6 +18,7 @@ type NoticeModalProps = {
  * whose sample is taken the day before, or a time that can no longer be booked.
  */
 export function NoticeModal({ open, texts, onClose }: NoticeModalProps) {
+  const styles = useStyles()
   const { title, lines, back } = texts
   return (
     <Dialog
@@ -37,18 +39,20 @@ export function NoticeModal({ open, texts, onClose }: NoticeModalProps) {
   )
 }
 
-const styles = StyleSheet.create({
-  title: {
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.heading,
-    color: theme.color.red,
-    textAlign: 'center',
-  },
-  text: {
-    fontFamily: theme.font.regular,
-    fontSize: theme.text.body,
-    color: theme.color.text,
-    textAlign: 'center',
-  },
-  centre: { alignItems: 'center' },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    title: {
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.heading,
+      color: colour.red,
+      textAlign: 'center',
+    },
+    text: {
+      fontFamily: theme.font.regular,
+      fontSize: theme.text.body,
+      color: theme.color.text,
+      textAlign: 'center',
+    },
+    centre: { alignItems: 'center' },
+  }),
+)

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../app/theme'
+import { useColours } from '../app/themed-styles'
 import { DialogButton } from '../app/ui/dialog-button'
 import type { WaitingListEntry } from '../server/waiting-list'
 import { filaTexts } from './fila-screen.texts'
@@ -13,6 +14,7 @@ type FilaCardProps = {
 }
 
 export function FilaCard({ fila, onCancel, onAccept }: FilaCardProps) {
+  const colour = useColours()
   const buttons = filaButtons(fila.status)
   return (
     <View style={styles.card}>
@@ -23,7 +25,7 @@ export function FilaCard({ fila, onCancel, onAccept }: FilaCardProps) {
       <Line label={filaTexts.status} value={fila.status} />
       {buttons !== 'none' && (
         <View style={styles.buttons}>
-          <DialogButton label={filaTexts.leave} colour={theme.color.red} onPress={onCancel} />
+          <DialogButton label={filaTexts.leave} colour={colour.red} onPress={onCancel} />
           {buttons === 'leave-and-accept' && (
             <DialogButton label={filaTexts.accept} colour={theme.color.green} onPress={onAccept} />
           )}

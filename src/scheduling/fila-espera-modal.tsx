@@ -4,7 +4,8 @@ import { Text, View } from 'react-native'
 import { formatDay, parseDay } from '../app/dates'
 import { openSignedIn } from '../app/navigation'
 import { theme } from '../app/theme'
-import { dialogStyles as styles, FailedView, SendingDialog, SignOff } from '../app/ui/confirm-modal'
+import { useColours } from '../app/themed-styles'
+import { useDialogStyles, FailedView, SendingDialog, SignOff } from '../app/ui/confirm-modal'
 import { DialogButton } from '../app/ui/dialog-button'
 import { filaEsperaTexts as t } from './fila-espera-modal.texts'
 
@@ -23,6 +24,8 @@ export type FilaEsperaModalProps = {
 
 /** Confirms, sends and acknowledges entry into a day's waiting list. */
 export function FilaEsperaModal(props: FilaEsperaModalProps) {
+  const styles = useDialogStyles()
+  const colour = useColours()
   const { open, local, dia, error, onAccept, onClose } = props
   // "Minha Fila de Espera" leaves the dialog open for the donor's return; it must not cover the
   // waiting-list screen meanwhile.
@@ -46,7 +49,7 @@ export function FilaEsperaModal(props: FilaEsperaModalProps) {
           </Text>
           <Rules />
           <View style={styles.row}>
-            <DialogButton label={t.no} colour={theme.color.red} onPress={onClose} fill />
+            <DialogButton label={t.no} colour={colour.red} onPress={onClose} fill />
             <DialogButton label={t.yes} colour={theme.color.green} onPress={onAccept} fill />
           </View>
         </View>
@@ -67,7 +70,7 @@ export function FilaEsperaModal(props: FilaEsperaModalProps) {
           {error.already ? (
             <DialogButton label={t.myList} colour={theme.color.green} onPress={openList} />
           ) : (
-            <DialogButton label={t.retry} colour={theme.color.red} onPress={onClose} />
+            <DialogButton label={t.retry} colour={colour.red} onPress={onClose} />
           )}
         </FailedView>
       }
@@ -77,6 +80,7 @@ export function FilaEsperaModal(props: FilaEsperaModalProps) {
 }
 
 function Rules() {
+  const styles = useDialogStyles()
   return (
     <>
       <Text style={styles.text}>{t.item1}</Text>

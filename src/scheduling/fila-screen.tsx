@@ -5,6 +5,7 @@ import { useIsFocused } from '@react-navigation/native'
 import { openSignedIn } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { themedStyles, useColours } from '../app/themed-styles'
 import { Hoider } from '../app/ui/hoider'
 import { DialogButton } from '../app/ui/dialog-button'
 import {
@@ -31,6 +32,7 @@ import {
 import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 export function FilaScreen() {
+  const styles = useStyles()
   const layout = useLayout()
   const { token } = useSelf()
   // The dialogs keep their state while "Meu Agendamento" is on top, but only this screen shows them.
@@ -128,6 +130,7 @@ type DialogProps = {
 
 // Neither dialog closes on a tap outside: a donor leaves one only through its buttons.
 function LeaveDialog({ state, onNo, onYes, onDone }: DialogProps) {
+  const colour = useColours()
   const view = leaveView(state)
   return (
     <AppointmentDialog>
@@ -143,7 +146,7 @@ function LeaveDialog({ state, onNo, onYes, onDone }: DialogProps) {
           <DialogText>{filaTexts.leaveLosePlace}</DialogText>
           <DialogText>{`${filaTexts.listFor}${listDay(state.leave.data)}`}</DialogText>
           <DialogRow>
-            <DialogButton label={filaTexts.no} colour={theme.color.red} onPress={onNo} />
+            <DialogButton label={filaTexts.no} colour={colour.red} onPress={onNo} />
             <DialogButton label={filaTexts.yes} colour={theme.color.green} onPress={onYes} />
           </DialogRow>
         </>
@@ -159,6 +162,8 @@ function OfferDialog({
   onYes,
   onDone,
 }: DialogProps & { onChoose: (index: number) => void }) {
+  const styles = useStyles()
+  const colour = useColours()
   const view = offerView(state)
   const deadline = offerDeadline(state.offer.data?.opened_at)
   return (
@@ -170,7 +175,7 @@ function OfferDialog({
           <DialogRow>
             <DialogButton
               label={filaTexts.close}
-              colour={theme.color.red}
+              colour={colour.red}
               onPress={() => onDone(true)}
             />
             <DialogButton
@@ -201,7 +206,7 @@ function OfferDialog({
             ))}
           </ScrollView>
           <DialogRow>
-            <DialogButton label={filaTexts.no} colour={theme.color.red} onPress={onNo} />
+            <DialogButton label={filaTexts.no} colour={colour.red} onPress={onNo} />
             <DialogButton
               label={filaTexts.yes}
               colour={theme.color.green}
@@ -216,11 +221,12 @@ function OfferDialog({
 }
 
 function Result({ message, onClose }: { message: string; onClose: () => void }) {
+  const colour = useColours()
   return (
     <>
       <DialogText>{message}</DialogText>
       <DialogRow>
-        <DialogButton label={filaTexts.close} colour={theme.color.red} onPress={onClose} />
+        <DialogButton label={filaTexts.close} colour={colour.red} onPress={onClose} />
       </DialogRow>
     </>
   )
@@ -235,6 +241,7 @@ function TimeButton({
   chosen: boolean
   onPress: () => void
 }) {
+  const styles = useStyles()
   const title = (time.comeco ?? '').slice(0, 5)
   return (
     <Pressable
@@ -250,32 +257,34 @@ function TimeButton({
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.greyLight },
-  list: { paddingVertical: theme.space.small, flexGrow: 1 },
-  empty: {
-    marginTop: theme.space.section,
-    marginHorizontal: theme.space.xlarge,
-    textAlign: 'center',
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.title,
-    color: theme.color.text,
-  },
-  times: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: theme.space.small,
-  },
-  time: {
-    paddingVertical: theme.space.small,
-    paddingHorizontal: theme.space.cozy,
-    borderRadius: theme.radius.compact,
-    borderWidth: 2,
-    borderColor: theme.color.red,
-  },
-  timeFaded: { borderColor: theme.color.greyLight },
-  timeChosen: { backgroundColor: theme.color.green, borderColor: theme.color.green },
-  timeText: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.red },
-  timeTextChosen: { color: theme.color.black },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.color.greyLight },
+    list: { paddingVertical: theme.space.small, flexGrow: 1 },
+    empty: {
+      marginTop: theme.space.section,
+      marginHorizontal: theme.space.xlarge,
+      textAlign: 'center',
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.title,
+      color: theme.color.text,
+    },
+    times: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      gap: theme.space.small,
+    },
+    time: {
+      paddingVertical: theme.space.small,
+      paddingHorizontal: theme.space.cozy,
+      borderRadius: theme.radius.compact,
+      borderWidth: 2,
+      borderColor: colour.red,
+    },
+    timeFaded: { borderColor: theme.color.greyLight },
+    timeChosen: { backgroundColor: theme.color.green, borderColor: theme.color.green },
+    timeText: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: colour.red },
+    timeTextChosen: { color: theme.color.black },
+  }),
+)

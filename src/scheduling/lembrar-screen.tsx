@@ -6,6 +6,7 @@ import { openSignedIn } from '../app/navigation'
 import type { StockedParamList } from '../app/routes'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { useColours } from '../app/themed-styles'
 import { Hoider } from '../app/ui/hoider'
 import { DialogButton } from '../app/ui/dialog-button'
 import { useServices } from '../platform/services'
@@ -28,6 +29,7 @@ import {
 import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 export function LembrarScreen() {
+  const colour = useColours()
   const layout = useLayout()
   const route = useRoute<RouteProp<StockedParamList, 'Lembrar'>>()
   const navigation = useNavigation()
@@ -91,7 +93,7 @@ export function LembrarScreen() {
         />
         <DialogButton
           label={lembrarTexts.no}
-          colour={theme.color.red}
+          colour={colour.red}
           large
           onPress={() => navigation.goBack()}
         />
@@ -136,11 +138,7 @@ export function LembrarScreen() {
             <>
               <DialogText bold>{lembrarTexts.calendarQuestion}</DialogText>
               <DialogRow>
-                <DialogButton
-                  label={lembrarTexts.no}
-                  colour={theme.color.red}
-                  onPress={closeCalendar}
-                />
+                <DialogButton label={lembrarTexts.no} colour={colour.red} onPress={closeCalendar} />
                 <DialogButton
                   label={lembrarTexts.yes}
                   colour={theme.color.green}

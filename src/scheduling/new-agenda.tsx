@@ -18,6 +18,7 @@ import { openSignedIn } from '../app/navigation'
 import type { StockedParamList } from '../app/routes'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { CloseButton } from '../app/ui/close-button'
 import { ConfirmModal } from '../app/ui/confirm-modal'
 import { columnStyle, useLayout } from '../app/ui/readable-column'
@@ -57,6 +58,7 @@ export function NewAgenda() {
 }
 
 function Booking({ local, data }: StockedParamList['Agenda']) {
+  const styles = useStyles()
   const { token, checkNotificacoes, updateProfile } = useSelf()
   const navigation = useNavigation()
   const { top } = useSafeAreaInsets()
@@ -287,6 +289,7 @@ function WideButton({
   onPress(): void
   disabled?: boolean
 }) {
+  const styles = useStyles()
   return (
     <Pressable
       onPress={onPress}
@@ -301,44 +304,46 @@ function WideButton({
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.red },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: theme.space.medium,
-    padding: theme.space.xlarge,
-  },
-  notice: {
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.display,
-    color: theme.color.white,
-    textAlign: 'center',
-    marginBottom: theme.space.medium,
-  },
-  form: {
-    paddingTop: theme.space.header,
-    paddingHorizontal: theme.space.large,
-    paddingBottom: theme.space.xlarge,
-    gap: theme.space.roomy,
-  },
-  title: { fontFamily: theme.font.bold, fontSize: theme.text.display, color: theme.color.white },
-  subtitle: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.white },
-  beside: { flexDirection: 'row', alignItems: 'flex-start', gap: theme.space.xlarge },
-  half: { flex: 1, minWidth: 0, gap: theme.space.roomy },
-  bottom: { padding: theme.space.medium },
-  button: {
-    width: '100%',
-    maxWidth: 420,
-    alignSelf: 'center',
-    minHeight: 48,
-    paddingHorizontal: theme.space.medium,
-    borderRadius: theme.radius.base,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.color.white,
-  },
-  disabled: { opacity: 0.5 },
-  buttonText: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.red },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colour.red },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: theme.space.medium,
+      padding: theme.space.xlarge,
+    },
+    notice: {
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.display,
+      color: theme.color.white,
+      textAlign: 'center',
+      marginBottom: theme.space.medium,
+    },
+    form: {
+      paddingTop: theme.space.header,
+      paddingHorizontal: theme.space.large,
+      paddingBottom: theme.space.xlarge,
+      gap: theme.space.roomy,
+    },
+    title: { fontFamily: theme.font.bold, fontSize: theme.text.display, color: theme.color.white },
+    subtitle: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.white },
+    beside: { flexDirection: 'row', alignItems: 'flex-start', gap: theme.space.xlarge },
+    half: { flex: 1, minWidth: 0, gap: theme.space.roomy },
+    bottom: { padding: theme.space.medium },
+    button: {
+      width: '100%',
+      maxWidth: 420,
+      alignSelf: 'center',
+      minHeight: 48,
+      paddingHorizontal: theme.space.medium,
+      borderRadius: theme.radius.base,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.color.white,
+    },
+    disabled: { opacity: 0.5 },
+    buttonText: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: colour.red },
+  }),
+)

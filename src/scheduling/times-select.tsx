@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import type { TimeRecord } from '../server/scheduling'
 import { NoticeModal } from './booking-notice-modal'
 import { horarioTexts as t, indisponivelTexts } from './new-agenda.texts'
@@ -24,6 +25,7 @@ export type SelectHorarioProps = {
 
 /** The times of the chosen day, and the way into its waiting list when none is free. */
 export function SelectHorario(props: SelectHorarioProps) {
+  const styles = useStyles()
   const { horas, dia, time, loading, noTime, weekDay, onSelect, onEnterEspera } = props
   const [unavailableOpen, setUnavailableOpen] = useState(false)
   const chosen = horas[time]
@@ -101,55 +103,57 @@ export function SelectHorario(props: SelectHorarioProps) {
   )
 }
 
-const styles = StyleSheet.create({
-  block: { gap: theme.space.base },
-  subtitle: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.white },
-  text: { fontFamily: theme.font.medium, fontSize: theme.text.body, color: theme.color.white },
-  notice: {
-    gap: theme.space.small,
-    padding: theme.space.medium,
-    borderRadius: theme.radius.medium,
-    backgroundColor: theme.color.white,
-  },
-  noticeHeading: {
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.body,
-    color: theme.color.text,
-  },
-  noticeText: {
-    fontFamily: theme.font.regular,
-    fontSize: theme.text.label,
-    color: theme.color.text,
-  },
-  bold: { fontFamily: theme.font.bold },
-  noticeButton: {
-    minHeight: 44,
-    marginTop: theme.space.tight,
-    borderRadius: theme.radius.base,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.color.red,
-  },
-  noticeButtonText: {
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.body,
-    color: theme.color.white,
-  },
-  times: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.compact },
-  time: {
-    minWidth: 76,
-    paddingVertical: theme.space.compact,
-    paddingHorizontal: theme.space.base,
-    borderRadius: theme.radius.base,
-    borderWidth: 2,
-    borderColor: theme.color.white,
-    alignItems: 'center',
-  },
-  timeSelected: { backgroundColor: theme.color.green, borderColor: theme.color.green },
-  timeFaded: { borderColor: theme.color.fadedWhite },
-  timeText: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.white },
-  timeTextSelected: { color: theme.color.black },
-  // Half-transparent white cannot be read on the red: a taken time keeps its faded border and is
-  // struck through instead, in the white that reads there.
-  timeTextFaded: { textDecorationLine: 'line-through' },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    block: { gap: theme.space.base },
+    subtitle: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.white },
+    text: { fontFamily: theme.font.medium, fontSize: theme.text.body, color: theme.color.white },
+    notice: {
+      gap: theme.space.small,
+      padding: theme.space.medium,
+      borderRadius: theme.radius.medium,
+      backgroundColor: theme.color.white,
+    },
+    noticeHeading: {
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.body,
+      color: theme.color.text,
+    },
+    noticeText: {
+      fontFamily: theme.font.regular,
+      fontSize: theme.text.label,
+      color: theme.color.text,
+    },
+    bold: { fontFamily: theme.font.bold },
+    noticeButton: {
+      minHeight: 44,
+      marginTop: theme.space.tight,
+      borderRadius: theme.radius.base,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colour.red,
+    },
+    noticeButtonText: {
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.body,
+      color: theme.color.white,
+    },
+    times: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.compact },
+    time: {
+      minWidth: 76,
+      paddingVertical: theme.space.compact,
+      paddingHorizontal: theme.space.base,
+      borderRadius: theme.radius.base,
+      borderWidth: 2,
+      borderColor: theme.color.white,
+      alignItems: 'center',
+    },
+    timeSelected: { backgroundColor: theme.color.green, borderColor: theme.color.green },
+    timeFaded: { borderColor: theme.color.fadedWhite },
+    timeText: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.white },
+    timeTextSelected: { color: theme.color.black },
+    // Half-transparent white cannot be read on the red: a taken time keeps its faded border and is
+    // struck through instead, in the white that reads there.
+    timeTextFaded: { textDecorationLine: 'line-through' },
+  }),
+)

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { StyleProp, ViewStyle } from 'react-native'
 
 import { theme } from '../app/theme'
+import { themedStyles, useColours } from '../app/themed-styles'
 
 export type BotaoProps = {
   title: string
@@ -23,6 +24,8 @@ export function Botao({
   kind = 'solid',
   style,
 }: BotaoProps) {
+  const styles = useStyles()
+  const colour = useColours()
   const inactive = disabled || busy
   return (
     <Pressable
@@ -40,7 +43,7 @@ export function Botao({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={kind === 'solid' ? theme.color.white : theme.color.red} />
+        <ActivityIndicator color={kind === 'solid' ? theme.color.white : colour.red} />
       ) : (
         <Text style={[styles.title, kind === 'solid' ? styles.titleSolid : styles.titleRed]}>
           {title}
@@ -52,6 +55,7 @@ export function Botao({
 
 /** A form's way back beside its action, the two sharing the width. */
 export function BotaoPair({ back, action }: { back: BotaoProps; action: BotaoProps }) {
+  const styles = useStyles()
   return (
     <View style={styles.pair}>
       <Botao kind="outline" {...back} style={styles.pairButton} />
@@ -60,22 +64,24 @@ export function BotaoPair({ back, action }: { back: BotaoProps; action: BotaoPro
   )
 }
 
-const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', gap: theme.space.base, marginTop: theme.space.base },
-  pairButton: { flex: 1 },
-  base: {
-    minHeight: 46,
-    paddingHorizontal: theme.space.large,
-    borderRadius: theme.radius.round,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  solid: { backgroundColor: theme.color.red },
-  outline: { borderWidth: 2, borderColor: theme.color.red, backgroundColor: theme.color.white },
-  text: { minHeight: 36, backgroundColor: 'transparent' },
-  inactive: { opacity: 0.5 },
-  pressed: { opacity: 0.75 },
-  title: { fontFamily: theme.font.bold, fontSize: theme.text.body },
-  titleSolid: { color: theme.color.white },
-  titleRed: { color: theme.color.red },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    pair: { flexDirection: 'row', gap: theme.space.base, marginTop: theme.space.base },
+    pairButton: { flex: 1 },
+    base: {
+      minHeight: 46,
+      paddingHorizontal: theme.space.large,
+      borderRadius: theme.radius.round,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    solid: { backgroundColor: colour.red },
+    outline: { borderWidth: 2, borderColor: colour.red, backgroundColor: theme.color.white },
+    text: { minHeight: 36, backgroundColor: 'transparent' },
+    inactive: { opacity: 0.5 },
+    pressed: { opacity: 0.75 },
+    title: { fontFamily: theme.font.bold, fontSize: theme.text.body },
+    titleSolid: { color: theme.color.white },
+    titleRed: { color: colour.red },
+  }),
+)

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { useServices } from '../platform/services'
 import { register } from '../server/account'
 import { Botao } from './botao'
@@ -54,6 +55,7 @@ export function CadastroPanel({
   handleErrors,
   closePanel,
 }: CadastroPanelProps) {
+  const styles = useStyles()
   const { notifications } = useServices()
 
   const handleVolt3 = () => {
@@ -125,17 +127,19 @@ export function CadastroPanel({
   )
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, paddingVertical: theme.space.medium },
-  page: { flex: 1 },
-  pageContent: { flexGrow: 1, justifyContent: 'center' },
-  counter: {
-    marginTop: theme.space.small,
-    textAlign: 'center',
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.small,
-    color: theme.color.textMuted,
-  },
-  row: { flexDirection: 'row', gap: theme.space.base, marginTop: theme.space.small },
-  rowButton: { flex: 1 },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    panel: { flex: 1, paddingVertical: theme.space.medium },
+    page: { flex: 1 },
+    pageContent: { flexGrow: 1, justifyContent: 'center' },
+    counter: {
+      marginTop: theme.space.small,
+      textAlign: 'center',
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.small,
+      color: colour.textMuted,
+    },
+    row: { flexDirection: 'row', gap: theme.space.base, marginTop: theme.space.small },
+    rowButton: { flex: 1 },
+  }),
+)

@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native'
 
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { FieldOverlay } from './field-overlay'
-import { fieldStyles } from './field-styles'
+import { useFieldStyles } from './field-styles'
 import { Botao } from './botao'
 import { choicePoupTexts } from './choice-poup.texts'
 
@@ -32,6 +33,8 @@ export function ChoicePoup({
   style,
   labelStyle,
 }: ChoicePoupProps) {
+  const fieldStyles = useFieldStyles()
+  const styles = useStyles()
   const [open, setOpen] = useState(false)
   const close = () => setOpen(false)
 
@@ -90,31 +93,37 @@ export function ChoicePoup({
   )
 }
 
-const styles = StyleSheet.create({
-  placeholder: { color: theme.color.textMuted },
-  panel: { height: '70%', gap: theme.space.small },
-  list: { flex: 1 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.space.base,
-    paddingVertical: theme.space.compact,
-  },
-  mark: {
-    width: 22,
-    height: 22,
-    borderRadius: theme.radius.round,
-    borderWidth: 2,
-    borderColor: theme.color.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markFill: {
-    width: 12,
-    height: 12,
-    borderRadius: theme.radius.round,
-    backgroundColor: theme.color.red,
-  },
-  optionText: { fontFamily: theme.font.medium, fontSize: theme.text.body, color: theme.color.text },
-  buttons: { gap: theme.space.small },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    placeholder: { color: colour.textMuted },
+    panel: { height: '70%', gap: theme.space.small },
+    list: { flex: 1 },
+    option: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: theme.space.base,
+      paddingVertical: theme.space.compact,
+    },
+    mark: {
+      width: 22,
+      height: 22,
+      borderRadius: theme.radius.round,
+      borderWidth: 2,
+      borderColor: colour.red,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    markFill: {
+      width: 12,
+      height: 12,
+      borderRadius: theme.radius.round,
+      backgroundColor: colour.red,
+    },
+    optionText: {
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.body,
+      color: theme.color.text,
+    },
+    buttons: { gap: theme.space.small },
+  }),
+)

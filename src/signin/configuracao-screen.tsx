@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { openWelcome } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { themedStyles, useColours } from '../app/themed-styles'
 import { Dialog } from '../app/ui/dialog'
 import { DialogButton } from '../app/ui/dialog-button'
 import { Hoider } from '../app/ui/hoider'
@@ -13,6 +14,8 @@ import { columnStyle, useLayout } from '../app/ui/readable-column'
 
 /** Settings: the one setting is deleting the donor's own account. */
 export function ConfiguracaoScreen() {
+  const styles = useStyles()
+  const colour = useColours()
   const layout = useLayout()
   const { token, removeToken } = useSelf()
   const [confirming, setConfirming] = useState(false)
@@ -61,7 +64,7 @@ export function ConfiguracaoScreen() {
       >
         {deleting ? (
           <ActivityIndicator
-            color={theme.color.red}
+            color={colour.red}
             size="large"
             accessibilityLabel={configuracaoTexts.deleting}
           />
@@ -73,13 +76,13 @@ export function ConfiguracaoScreen() {
             <View style={styles.answers}>
               <DialogButton
                 label={configuracaoTexts.nao}
-                colour={theme.color.red}
+                colour={colour.red}
                 kind="text"
                 onPress={() => setConfirming(false)}
               />
               <DialogButton
                 label={configuracaoTexts.sim}
-                colour={theme.color.red}
+                colour={colour.red}
                 kind="text"
                 onPress={() => void onDelete()}
               />
@@ -91,22 +94,24 @@ export function ConfiguracaoScreen() {
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.white },
-  entry: {
-    paddingHorizontal: theme.space.large,
-    paddingVertical: theme.space.roomy,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.color.grey,
-  },
-  entryText: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
-  question: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
-  warning: {
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.title,
-    color: theme.color.red,
-    textAlign: 'center',
-  },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.color.grey },
-  answers: { flexDirection: 'row', justifyContent: 'space-around' },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.color.white },
+    entry: {
+      paddingHorizontal: theme.space.large,
+      paddingVertical: theme.space.roomy,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: theme.color.grey,
+    },
+    entryText: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
+    question: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
+    warning: {
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.title,
+      color: colour.red,
+      textAlign: 'center',
+    },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.color.grey },
+    answers: { flexDirection: 'row', justifyContent: 'space-around' },
+  }),
+)

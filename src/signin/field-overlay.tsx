@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native'
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native'
 
 import { Dialog } from '../app/ui/dialog'
-import { fieldStyles } from './field-styles'
+import { useFieldStyles } from './field-styles'
 
 export type FieldOverlayProps = {
   label: string
@@ -44,6 +44,7 @@ export function FieldOverlay({
   panelStyle,
   children,
 }: FieldOverlayProps) {
+  const fieldStyles = useFieldStyles()
   return (
     <View style={[fieldStyles.field, style]}>
       <Pressable

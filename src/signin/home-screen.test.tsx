@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
+import type { ReactTestInstance } from 'react-test-renderer'
 
 import { aDonor } from '../test-support/donors'
 import { renderApp, settle } from '../test-support/render-app'
@@ -86,6 +88,27 @@ describe('the welcome box', () => {
     await advance(500)
     expect(screen.getByLabelText('CPF:').props.value).toBe('529.982.247-25')
     expect(screen.getByLabelText('Senha:').props.value).toBe('segredo1')
+  })
+
+  test("the login panel's buttons take the contrast red while the setting is on, and back", async () => {
+    const app = await openWelcome()
+    await openLoginPanel()
+    await typeLogin('52998224725', 'segredo1')
+    const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style)
+    const reds = () => [
+      styleOf(screen.getByRole('button', { name: 'Entrar' })).backgroundColor,
+      styleOf(screen.getByRole('button', { name: 'Voltar' })).borderColor,
+      styleOf(screen.getByText('Voltar')).color,
+      styleOf(screen.getByText('Esqueci minha senha')).color,
+    ]
+    expect(reds()).toEqual(['#ff3434', '#ff3434', '#ff3434', '#ff3434'])
+
+    act(() => app.contrast.set(true))
+    expect(reds()).toEqual(['#c8102e', '#c8102e', '#c8102e', '#c8102e'])
+    expect(screen.getByLabelText('CPF:').props.value).toBe('529.982.247-25')
+
+    act(() => app.contrast.set(false))
+    expect(reds()).toEqual(['#ff3434', '#ff3434', '#ff3434', '#ff3434'])
   })
 })
 

@@ -15,6 +15,7 @@ import type { BaseParamList } from '../app/routes'
 import { useSelf } from '../app/self-context'
 import { lazyScreen } from '../app/lazy-screen'
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { Dialog } from '../app/ui/dialog'
 import { useLayout } from '../app/ui/readable-column'
 import { useServices } from '../platform/services'
@@ -36,6 +37,7 @@ const startDelayMs = 2000
 type ErrorOverlay = { shown: boolean; message: string }
 
 export function HomeScreen({ navigation }: NativeStackScreenProps<BaseParamList, 'Main'>) {
+  const styles = useStyles()
   const { token, saveToken } = useSelf()
   const { notifications } = useServices()
   const { width: screenWidth, height: screenHeight } = useWindowDimensions()
@@ -215,35 +217,37 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<BaseParamList,
   )
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.color.red,
-  },
-  box: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    borderRadius: theme.radius.huge,
-    backgroundColor: theme.color.white,
-  },
-  logoButton: { width: '100%', alignItems: 'center' },
-  logo: { width: '85%' },
-  buttons: {
-    alignSelf: 'stretch',
-    gap: theme.space.base,
-    paddingHorizontal: theme.space.huge,
-    paddingTop: theme.space.base,
-  },
-  cadastro: { flex: 1 },
-  brand: { position: 'absolute', bottom: 24, width: '70%' },
-  errorPanel: { gap: theme.space.large },
-  errorMessage: {
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.lead,
-    color: theme.color.red,
-    textAlign: 'center',
-  },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colour.red,
+    },
+    box: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+      borderRadius: theme.radius.huge,
+      backgroundColor: theme.color.white,
+    },
+    logoButton: { width: '100%', alignItems: 'center' },
+    logo: { width: '85%' },
+    buttons: {
+      alignSelf: 'stretch',
+      gap: theme.space.base,
+      paddingHorizontal: theme.space.huge,
+      paddingTop: theme.space.base,
+    },
+    cadastro: { flex: 1 },
+    brand: { position: 'absolute', bottom: 24, width: '70%' },
+    errorPanel: { gap: theme.space.large },
+    errorMessage: {
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.lead,
+      color: colour.red,
+      textAlign: 'center',
+    },
+  }),
+)

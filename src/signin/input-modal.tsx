@@ -2,10 +2,10 @@ import { useState } from 'react'
 import { StyleSheet, Text, TextInput } from 'react-native'
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native'
 
-import { theme } from '../app/theme'
+import { useColours } from '../app/themed-styles'
 import { DialogButton } from '../app/ui/dialog-button'
 import { FieldOverlay } from './field-overlay'
-import { fieldStyles } from './field-styles'
+import { useFieldStyles } from './field-styles'
 import { inputModalTexts } from './input-modal.texts'
 
 /** How the field takes what is typed: a mask rewrites every keystroke before it is passed on. */
@@ -40,6 +40,8 @@ export function InputModal({
   style,
   labelStyle,
 }: InputModalProps) {
+  const fieldStyles = useFieldStyles()
+  const colour = useColours()
   const [open, setOpen] = useState(false)
   const { mask, ...typing } = inputProps
   const close = () => setOpen(false)
@@ -67,18 +69,13 @@ export function InputModal({
         autoFocus
         value={value}
         placeholder={label}
-        placeholderTextColor={theme.color.textMuted}
+        placeholderTextColor={colour.textMuted}
         onChangeText={(typed) => onChangeText(mask ? mask(typed) : typed)}
         returnKeyType="done"
         onSubmitEditing={close}
         style={[fieldStyles.input, styles.input]}
       />
-      <DialogButton
-        label={inputModalTexts.ok}
-        colour={theme.color.red}
-        kind="text"
-        onPress={close}
-      />
+      <DialogButton label={inputModalTexts.ok} colour={colour.red} kind="text" onPress={close} />
     </FieldOverlay>
   )
 }

@@ -2,7 +2,7 @@ import { Text, TextInput } from 'react-native'
 import type { StyleProp, TextInputProps, TextStyle } from 'react-native'
 
 import { maskCpf } from './cpf'
-import { fieldStyles } from './field-styles'
+import { useFieldStyles } from './field-styles'
 
 export type LabelledInputProps = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
   label: string
@@ -11,6 +11,7 @@ export type LabelledInputProps = Omit<TextInputProps, 'style' | 'accessibilityLa
 
 /** A text field under its label; a screen reader calls the field by the same words. */
 export function LabelledInput({ label, labelStyle, ...input }: LabelledInputProps) {
+  const fieldStyles = useFieldStyles()
   return (
     <>
       <Text style={labelStyle}>{label}</Text>

@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { ScrollView, StyleSheet, Text } from 'react-native'
 
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { requestPasswordReset } from '../server/account'
 import { Botao, BotaoPair } from './botao'
 import { cpfVerdict } from './cpf'
@@ -29,6 +30,7 @@ export function Login({
   handleFinal,
   handleVolt,
 }: LoginProps) {
+  const styles = useStyles()
   const [resetShown, setResetShown] = useState(false)
   const [resetCpf, setResetCpf] = useState('')
   const [resetEmail, setResetEmail] = useState('')
@@ -105,20 +107,22 @@ export function Login({
   )
 }
 
-const styles = StyleSheet.create({
-  scroll: { alignSelf: 'stretch' },
-  panel: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    gap: theme.space.small,
-    paddingHorizontal: theme.space.large,
-    paddingVertical: theme.space.medium,
-  },
-  label: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.text },
-  error: {
-    minHeight: 18,
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.small,
-    color: theme.color.red,
-  },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    scroll: { alignSelf: 'stretch' },
+    panel: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      gap: theme.space.small,
+      paddingHorizontal: theme.space.large,
+      paddingVertical: theme.space.medium,
+    },
+    label: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.text },
+    error: {
+      minHeight: 18,
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.small,
+      color: colour.red,
+    },
+  }),
+)

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { openSignedIn } from '../app/navigation'
 import { useSelf } from '../app/self-context'
 import { theme } from '../app/theme'
+import { themedStyles, useColours } from '../app/themed-styles'
 import { Dialog } from '../app/ui/dialog'
 import { activateAccount, changePhone as sendNewPhone } from '../server/account'
 import type { Outcome, Verdict } from '../server/client'
@@ -32,6 +33,8 @@ function phoneOf(record: UserInfo): string {
 
 /** Activation by the SMS code, and the change of the number that the code goes to. */
 export function PhoneActivation() {
+  const styles = useStyles()
+  const colour = useColours()
   const { token, userInfo, updateReady } = useSelf()
   // The opening check starts with the panel: the overlay covers it until the record is in.
   const [overlay, setOverlay] = useState(true)
@@ -151,7 +154,7 @@ export function PhoneActivation() {
         {checking && (
           <View style={styles.section}>
             <Text style={styles.text}>{activationTexts.checking}</Text>
-            <ActivityIndicator color={theme.color.red} />
+            <ActivityIndicator color={colour.red} />
           </View>
         )}
         {alreadyActive && (
@@ -162,7 +165,7 @@ export function PhoneActivation() {
         )}
         {busy && (
           <ActivityIndicator
-            color={theme.color.red}
+            color={colour.red}
             size="large"
             accessibilityLabel={activationTexts.busy}
           />
@@ -193,32 +196,34 @@ export function PhoneActivation() {
   )
 }
 
-const styles = StyleSheet.create({
-  panel: { gap: theme.space.cozy, padding: theme.space.xlarge },
-  text: {
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.body,
-    color: theme.color.text,
-    textAlign: 'center',
-  },
-  label: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.text },
-  code: {
-    // At least this high: a large text size makes it taller instead of cutting the text.
-    minHeight: 64,
-    borderBottomWidth: 2,
-    borderColor: theme.color.red,
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.code,
-    letterSpacing: 12,
-    textAlign: 'center',
-    color: theme.color.text,
-  },
-  dialog: { gap: theme.space.medium },
-  section: { gap: theme.space.base },
-  changeTitle: {
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.title,
-    color: theme.color.red,
-    textAlign: 'center',
-  },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    panel: { gap: theme.space.cozy, padding: theme.space.xlarge },
+    text: {
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.body,
+      color: theme.color.text,
+      textAlign: 'center',
+    },
+    label: { fontFamily: theme.font.bold, fontSize: theme.text.body, color: theme.color.text },
+    code: {
+      // At least this high: a large text size makes it taller instead of cutting the text.
+      minHeight: 64,
+      borderBottomWidth: 2,
+      borderColor: colour.red,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.code,
+      letterSpacing: 12,
+      textAlign: 'center',
+      color: theme.color.text,
+    },
+    dialog: { gap: theme.space.medium },
+    section: { gap: theme.space.base },
+    changeTitle: {
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.title,
+      color: colour.red,
+      textAlign: 'center',
+    },
+  }),
+)

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native'
 
 import { theme } from '../app/theme'
+import { useColours } from '../app/themed-styles'
 import { Dialog } from '../app/ui/dialog'
 import { Botao, BotaoPair } from './botao'
 import { CpfInput, LabelledInput } from './labelled-input'
@@ -51,6 +52,7 @@ export function ResetOverlay({
   remindMail,
   clearResult,
 }: ResetOverlayProps) {
+  const colour = useColours()
   const view = resetView(reset)
   // The failure view has no button: a tap beside the panel, the back button or Escape closes it.
   // Nothing closes the overlay while the request is on its way.
@@ -68,7 +70,7 @@ export function ResetOverlay({
       {view === 'sending' && (
         <ActivityIndicator
           size="large"
-          color={theme.color.red}
+          color={colour.red}
           accessibilityRole="progressbar"
           accessibilityLabel={resetTexts.sending}
         />

@@ -1,12 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native'
 
 import { theme } from '../app/theme'
+import { themedStyles } from '../app/themed-styles'
 import { Politica } from './politica'
 import { stepTexts } from './step-pages.texts'
 
 export type StepPoliticaProps = { accept: boolean; setAccept: (accept: boolean) => void }
 
 export function StepPolitica({ accept, setAccept }: StepPoliticaProps) {
+  const styles = useStyles()
   const { height } = useWindowDimensions()
   return (
     <View>
@@ -34,36 +36,42 @@ export function StepPolitica({ accept, setAccept }: StepPoliticaProps) {
   )
 }
 
-const styles = StyleSheet.create({
-  title: {
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.lead,
-    color: theme.color.text,
-    textAlign: 'center',
-    marginBottom: theme.space.small,
-  },
-  box: { borderWidth: 1, borderColor: theme.color.grey, borderRadius: theme.radius.compact },
-  check: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.space.compact,
-    paddingVertical: theme.space.base,
-  },
-  square: {
-    width: 24,
-    height: 24,
-    borderWidth: 2,
-    borderColor: theme.color.red,
-    borderRadius: theme.radius.small,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  squareTicked: { backgroundColor: theme.color.red },
-  tick: {
-    color: theme.color.white,
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.body,
-    lineHeight: 18,
-  },
-  checkText: { fontFamily: theme.font.medium, fontSize: theme.text.label, color: theme.color.text },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    title: {
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.lead,
+      color: theme.color.text,
+      textAlign: 'center',
+      marginBottom: theme.space.small,
+    },
+    box: { borderWidth: 1, borderColor: theme.color.grey, borderRadius: theme.radius.compact },
+    check: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: theme.space.compact,
+      paddingVertical: theme.space.base,
+    },
+    square: {
+      width: 24,
+      height: 24,
+      borderWidth: 2,
+      borderColor: colour.red,
+      borderRadius: theme.radius.small,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    squareTicked: { backgroundColor: colour.red },
+    tick: {
+      color: theme.color.white,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.body,
+      lineHeight: 18,
+    },
+    checkText: {
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.label,
+      color: theme.color.text,
+    },
+  }),
+)

@@ -5,6 +5,7 @@ import { useServices } from '../../platform/services'
 import { formatDay, parseDay } from '../dates'
 import { settings } from '../settings'
 import { theme } from '../theme'
+import { themedStyles, useColours } from '../themed-styles'
 import { dialogView } from './confirm-modal-view'
 import type { DialogFlags } from './confirm-modal-view'
 import { confirmModalTexts as t } from './confirm-modal.texts'
@@ -34,6 +35,7 @@ export type ConfirmModalProps = {
  * the dialog only shows where the booking stands.
  */
 export function ConfirmModal(props: ConfirmModalProps) {
+  const colour = useColours()
   const { open, onClose, onRemind } = props
   return (
     <SendingDialog
@@ -43,7 +45,7 @@ export function ConfirmModal(props: ConfirmModalProps) {
       done={<Done onRemind={onRemind} />}
       error={
         <FailedView message={props.error.message}>
-          <DialogButton label={t.retry} colour={theme.color.red} onPress={onClose} />
+          <DialogButton label={t.retry} colour={colour.red} onPress={onClose} />
         </FailedView>
       }
       sending={t.sending}
@@ -52,6 +54,8 @@ export function ConfirmModal(props: ConfirmModalProps) {
 }
 
 function Asking({ campanha, local, dia, horario, onAccept, onClose }: ConfirmModalProps) {
+  const styles = useDialogStyles()
+  const colour = useColours()
   const day = parseDay(dia)
   return (
     <View style={styles.stack}>
@@ -61,7 +65,7 @@ function Asking({ campanha, local, dia, horario, onAccept, onClose }: ConfirmMod
       <Line label={t.dia} value={day ? formatDay(day) : ''} />
       <Line label={t.horario} value={(horario?.comeco ?? '').slice(0, 5)} />
       <View style={styles.row}>
-        <DialogButton label={t.no} colour={theme.color.red} onPress={onClose} fill />
+        <DialogButton label={t.no} colour={colour.red} onPress={onClose} fill />
         <DialogButton label={t.yes} colour={theme.color.green} onPress={onAccept} fill />
       </View>
     </View>
@@ -69,6 +73,7 @@ function Asking({ campanha, local, dia, horario, onAccept, onClose }: ConfirmMod
 }
 
 function Done({ onRemind }: { onRemind(): void }) {
+  const styles = useDialogStyles()
   const { linking } = useServices()
   return (
     <View style={styles.stack}>
@@ -97,6 +102,7 @@ function Done({ onRemind }: { onRemind(): void }) {
 }
 
 function Line({ label, value }: { label: string; value: string }) {
+  const styles = useDialogStyles()
   return (
     <Text style={styles.text}>
       <Text style={styles.strong}>{label}</Text>
@@ -117,6 +123,8 @@ type SendingDialogProps = {
 
 /** A dialog that asks, sends and then says how it went; `dialogView` picks the one view shown. */
 export function SendingDialog({ visible, flags, sending, ...views }: SendingDialogProps) {
+  const styles = useDialogStyles()
+  const colour = useColours()
   const view = dialogView(flags)
   // Only the dialog's buttons leave it: the system back action is swallowed.
   return (
@@ -124,7 +132,7 @@ export function SendingDialog({ visible, flags, sending, ...views }: SendingDial
       {view === 'sending' ? (
         <View style={styles.centred}>
           <Text style={styles.message}>{sending}</Text>
-          <ActivityIndicator size="large" color={theme.color.red} />
+          <ActivityIndicator size="large" color={colour.red} />
         </View>
       ) : (
         views[view]
@@ -135,6 +143,7 @@ export function SendingDialog({ visible, flags, sending, ...views }: SendingDial
 
 /** The view of a request that failed: its message over the way on. */
 export function FailedView({ message, children }: { message: string; children: ReactNode }) {
+  const styles = useDialogStyles()
   return (
     <View style={styles.centred}>
       <Text style={styles.message}>{message}</Text>
@@ -145,6 +154,7 @@ export function FailedView({ message, children }: { message: string; children: R
 
 /** The team's farewell under a request that went through. */
 export function SignOff({ texts }: { texts: { thanks: string; team: string; slogan: string } }) {
+  const styles = useDialogStyles()
   return (
     <>
       <View>
@@ -157,23 +167,23 @@ export function SignOff({ texts }: { texts: { thanks: string; team: string; slog
 }
 
 /** The look that the app's sending dialogs share. */
-export const dialogStyles = StyleSheet.create({
-  stack: { gap: theme.space.compact },
-  centred: { alignItems: 'center', gap: theme.space.large, paddingVertical: theme.space.base },
-  title: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.text },
-  text: { fontFamily: theme.font.regular, fontSize: theme.text.label, color: theme.color.text },
-  strong: { fontFamily: theme.font.bold, fontSize: theme.text.label, color: theme.color.text },
-  message: {
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.lead,
-    color: theme.color.text,
-    textAlign: 'center',
-  },
-  warning: { color: theme.color.red },
-  centredText: { textAlign: 'center' },
-  slogan: { marginTop: theme.space.roomy },
-  row: { flexDirection: 'row', gap: theme.space.base, marginTop: theme.space.medium },
-  link: { color: theme.color.link, textDecorationLine: 'underline' },
-})
-
-const styles = dialogStyles
+export const useDialogStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    stack: { gap: theme.space.compact },
+    centred: { alignItems: 'center', gap: theme.space.large, paddingVertical: theme.space.base },
+    title: { fontFamily: theme.font.bold, fontSize: theme.text.title, color: theme.color.text },
+    text: { fontFamily: theme.font.regular, fontSize: theme.text.label, color: theme.color.text },
+    strong: { fontFamily: theme.font.bold, fontSize: theme.text.label, color: theme.color.text },
+    message: {
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.lead,
+      color: theme.color.text,
+      textAlign: 'center',
+    },
+    warning: { color: colour.red },
+    centredText: { textAlign: 'center' },
+    slogan: { marginTop: theme.space.roomy },
+    row: { flexDirection: 'row', gap: theme.space.base, marginTop: theme.space.medium },
+    link: { color: theme.color.link, textDecorationLine: 'underline' },
+  }),
+)

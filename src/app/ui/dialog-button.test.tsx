@@ -1,18 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
-import { theme } from '../theme'
+import { palettes, theme } from '../theme'
 import { DialogButton } from './dialog-button'
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color
 
 test.each([
-  ['black on the green, which white cannot be read on', theme.color.green, 'filled', 'black'],
-  ['white on the red', theme.color.red, 'filled', 'white'],
-  ['a text button writes in its colour', theme.color.red, 'text', 'red'],
+  ['black on the green, which white cannot be read on', theme.color.green, 'filled', '#000000'],
+  ['white on the red', palettes.standard.red, 'filled', '#ffffff'],
+  ['white on the contrast red', palettes.contrast.red, 'filled', '#ffffff'],
+  ['a text button writes in its colour', palettes.standard.red, 'text', '#ff3434'],
 ] as const)('%s', (_name, colour, kind, written) => {
   render(<DialogButton label="Sim" colour={colour} kind={kind} onPress={() => undefined} />)
-  expect(colourOf('Sim')).toBe(theme.color[written])
+  expect(colourOf('Sim')).toBe(written)
 })
 
 test('a busy button shows progress in place of its label and cannot be pressed', () => {

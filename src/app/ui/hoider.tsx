@@ -9,6 +9,7 @@ import { layoutFor } from '../layout'
 import { openSignedIn } from '../navigation'
 import { useSelf } from '../self-context'
 import { theme } from '../theme'
+import { themedStyles } from '../themed-styles'
 import { hoiderTexts } from './hoider.texts'
 
 export type HoiderProps = {
@@ -20,6 +21,7 @@ export type HoiderProps = {
 }
 
 export function Hoider({ title, leftComponent, rightComponent }: HoiderProps) {
+  const styles = useStyles()
   const navigation = useNavigation()
   const route = useRoute()
   const { notificacoes } = useSelf()
@@ -75,6 +77,7 @@ export function Hoider({ title, leftComponent, rightComponent }: HoiderProps) {
 }
 
 function MailBell({ count }: { count: number | undefined }) {
+  const styles = useStyles()
   const unread = typeof count === 'number' && count > 0 ? count : 0
   return (
     <Pressable
@@ -103,6 +106,7 @@ function IconButton({
   label: string
   onPress: () => void
 }) {
+  const styles = useStyles()
   return (
     <Pressable
       onPress={onPress}
@@ -120,40 +124,46 @@ function IconButton({
 // the buttons.
 const stackedBelow = 280
 
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: theme.color.red,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: theme.space.base,
-  },
-  barStacked: { flexWrap: 'wrap', justifyContent: 'space-between' },
-  side: { minWidth: 44, alignItems: 'flex-start', justifyContent: 'center' },
-  sideRight: { alignItems: 'flex-end' },
-  title: {
-    flex: 1,
-    // As on the phone, a word wider than the room left by the buttons breaks rather than
-    // pushing them off the bar.
-    minWidth: 0,
-    textAlign: 'center',
-    color: theme.color.white,
-    fontFamily: theme.font.bold,
-    fontSize: theme.text.heading,
-  },
-  titleStacked: { flexBasis: '100%', paddingBottom: theme.space.small },
-  button: { padding: theme.space.snug },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    minWidth: 20,
-    // At least this high: a large text size makes it taller instead of cutting the text.
-    minHeight: 20,
-    paddingHorizontal: theme.space.tight,
-    borderRadius: theme.radius.round,
-    backgroundColor: theme.color.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: theme.color.black, fontFamily: theme.font.bold, fontSize: theme.text.badge },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    bar: {
+      backgroundColor: colour.red,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: theme.space.base,
+    },
+    barStacked: { flexWrap: 'wrap', justifyContent: 'space-between' },
+    side: { minWidth: 44, alignItems: 'flex-start', justifyContent: 'center' },
+    sideRight: { alignItems: 'flex-end' },
+    title: {
+      flex: 1,
+      // As on the phone, a word wider than the room left by the buttons breaks rather than
+      // pushing them off the bar.
+      minWidth: 0,
+      textAlign: 'center',
+      color: theme.color.white,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.heading,
+    },
+    titleStacked: { flexBasis: '100%', paddingBottom: theme.space.small },
+    button: { padding: theme.space.snug },
+    badge: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      minWidth: 20,
+      // At least this high: a large text size makes it taller instead of cutting the text.
+      minHeight: 20,
+      paddingHorizontal: theme.space.tight,
+      borderRadius: theme.radius.round,
+      backgroundColor: theme.color.green,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: {
+      color: theme.color.black,
+      fontFamily: theme.font.bold,
+      fontSize: theme.text.badge,
+    },
+  }),
+)

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native'
 
 import { dayLabel } from '../month'
 import type { Month } from '../month'
-import { theme } from '../theme'
+import { palettes, theme } from '../theme'
 import { MonthGrid } from './month-grid'
 
 const order = ({ year, month }: Month) => year * 12 + month
@@ -76,7 +76,7 @@ test("the device's day is written in red, a closed day in grey, the chosen one i
   show()
   const colour = (text: string) =>
     StyleSheet.flatten(screen.getAllByText(text)[0]!.props.style).color
-  expect(colour('10')).toBe(theme.color.red)
+  expect(colour('10')).toBe(palettes.standard.red)
   expect(colour('11')).toBe(theme.color.grey)
   expect(colour('12')).toBe(theme.color.white)
   expect(colour('14')).toBe(theme.color.text)

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { monthTitle, monthWeeks, shiftMonth } from '../month'
 import type { Month } from '../month'
 import { theme } from '../theme'
+import { themedStyles } from '../themed-styles'
 
 /** How one day of the grid is drawn and named. */
 export type GridDay = {
@@ -32,6 +33,7 @@ export type MonthGridProps = {
 
 /** A month calendar that pages from month to month; each caller says which days can be pressed. */
 export function MonthGrid({ opening, arrows, dayNames, dayOf, onDayPress }: MonthGridProps) {
+  const styles = useStyles()
   const [shown, setShown] = useState(opening)
   const { previous, next } = arrows(shown)
   // Seven columns of at least a day's circle: when a large zoom or text size leaves less room
@@ -89,6 +91,7 @@ function Day({
   column: { minWidth: number }
   onPress(): void
 }) {
+  const styles = useStyles()
   const { label, allowed, selected, today = false, strong = false } = day
   // A day that cannot be pressed is still a button, named as the others are: a bare number would
   // say nothing to a screen reader, and only an inactive control may be this pale.
@@ -120,6 +123,7 @@ function Day({
 }
 
 function Arrow({ glyph, arrow, onPress }: { glyph: string; arrow: PageArrow; onPress(): void }) {
+  const styles = useStyles()
   return (
     <Pressable
       onPress={onPress}
@@ -138,52 +142,54 @@ function Arrow({ glyph, arrow, onPress }: { glyph: string; arrow: PageArrow; onP
 // A day's circle and a little room; "Dom.", the widest short day name, is narrower.
 const columnWidth = 36
 
-const styles = StyleSheet.create({
-  calendar: {
-    padding: theme.space.base,
-    borderRadius: theme.radius.medium,
-    backgroundColor: theme.color.white,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: theme.space.small,
-  },
-  // Narrow arrows leave the month's name room on a narrow or zoomed window.
-  arrow: { paddingHorizontal: theme.space.compact },
-  arrowGlyph: { fontFamily: theme.font.bold, fontSize: theme.text.glyph, color: theme.color.red },
-  month: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
-  grid: { flexGrow: 1 },
-  weeks: { flexGrow: 1 },
-  week: { flexDirection: 'row' },
-  cell: {
-    flexGrow: 1,
-    flexShrink: 0,
-    flexBasis: 0,
-    minHeight: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dayName: {
-    minHeight: 24,
-    textAlign: 'center',
-    fontFamily: theme.font.medium,
-    fontSize: theme.text.caption,
-    color: theme.color.textMuted,
-  },
-  day: {
-    minWidth: 34,
-    minHeight: 34,
-    paddingHorizontal: theme.space.tight,
-    borderRadius: theme.radius.round,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selected: { backgroundColor: theme.color.red },
-  dayText: { fontFamily: theme.font.medium, fontSize: theme.text.label, color: theme.color.text },
-  strong: { fontFamily: theme.font.bold },
-  today: { fontFamily: theme.font.extraBold, color: theme.color.red },
-  closed: { color: theme.color.grey },
-  selectedText: { color: theme.color.white },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    calendar: {
+      padding: theme.space.base,
+      borderRadius: theme.radius.medium,
+      backgroundColor: theme.color.white,
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginBottom: theme.space.small,
+    },
+    // Narrow arrows leave the month's name room on a narrow or zoomed window.
+    arrow: { paddingHorizontal: theme.space.compact },
+    arrowGlyph: { fontFamily: theme.font.bold, fontSize: theme.text.glyph, color: colour.red },
+    month: { fontFamily: theme.font.bold, fontSize: theme.text.lead, color: theme.color.text },
+    grid: { flexGrow: 1 },
+    weeks: { flexGrow: 1 },
+    week: { flexDirection: 'row' },
+    cell: {
+      flexGrow: 1,
+      flexShrink: 0,
+      flexBasis: 0,
+      minHeight: 40,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dayName: {
+      minHeight: 24,
+      textAlign: 'center',
+      fontFamily: theme.font.medium,
+      fontSize: theme.text.caption,
+      color: colour.textMuted,
+    },
+    day: {
+      minWidth: 34,
+      minHeight: 34,
+      paddingHorizontal: theme.space.tight,
+      borderRadius: theme.radius.round,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    selected: { backgroundColor: colour.red },
+    dayText: { fontFamily: theme.font.medium, fontSize: theme.text.label, color: theme.color.text },
+    strong: { fontFamily: theme.font.bold },
+    today: { fontFamily: theme.font.extraBold, color: colour.red },
+    closed: { color: theme.color.grey },
+    selectedText: { color: theme.color.white },
+  }),
+)

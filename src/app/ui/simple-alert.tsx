@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../theme'
+import { useColours } from '../themed-styles'
 import { Dialog } from './dialog'
 import { DialogButton } from './dialog-button'
 
@@ -12,6 +13,7 @@ type SimpleAlertProps = {
 
 // A one-button alert drawn by the app itself: the browser build has no system alert to show.
 export function SimpleAlert({ text, closeLabel, onClose }: SimpleAlertProps) {
+  const colour = useColours()
   return (
     <Dialog
       close={{ onClose, back: true, escape: true }}
@@ -20,7 +22,7 @@ export function SimpleAlert({ text, closeLabel, onClose }: SimpleAlertProps) {
     >
       <Text style={styles.text}>{text}</Text>
       <View style={styles.end}>
-        <DialogButton label={closeLabel} colour={theme.color.red} kind="text" onPress={onClose} />
+        <DialogButton label={closeLabel} colour={colour.red} kind="text" onPress={onClose} />
       </View>
     </Dialog>
   )

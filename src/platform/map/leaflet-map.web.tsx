@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { settings } from '../../app/settings'
 import { theme } from '../../app/theme'
+import { useColours } from '../../app/themed-styles'
 import { clusterMarkers } from './clusters'
 import type { MapCluster } from './clusters'
 import { fitTarget, regionCorners } from './map-fit'
@@ -151,23 +152,24 @@ function pressHandlers(onPress: () => void) {
 const clusterSize = 40
 
 // The count in a red disc with a white ring, in the app's bold face; only a number goes in.
-const clusterFace = [
-  'display:flex',
-  'align-items:center',
-  'justify-content:center',
-  'width:100%',
-  'height:100%',
-  'box-sizing:border-box',
-  'border-radius:50%',
-  `border:3px solid ${theme.color.white}`,
-  `background:${theme.color.red}`,
-  `color:${theme.color.white}`,
-  `font:700 14px ${theme.font.bold},sans-serif`,
-].join(';')
+const clusterFace = (red: string) =>
+  [
+    'display:flex',
+    'align-items:center',
+    'justify-content:center',
+    'width:100%',
+    'height:100%',
+    'box-sizing:border-box',
+    'border-radius:50%',
+    `border:3px solid ${theme.color.white}`,
+    `background:${red}`,
+    `color:${theme.color.white}`,
+    `font:700 14px ${theme.font.bold},sans-serif`,
+  ].join(';')
 
-function clusterIcon(count: number): L.DivIcon {
+function clusterIcon(count: number, red: string): L.DivIcon {
   return L.divIcon({
-    html: `<span style="${clusterFace}">${Math.round(count)}</span>`,
+    html: `<span style="${clusterFace(red)}">${Math.round(count)}</span>`,
     className: '',
     iconSize: [clusterSize, clusterSize],
     iconAnchor: [clusterSize / 2, clusterSize / 2],
@@ -183,7 +185,8 @@ const ClusterMarker = memo(function ClusterMarker({
   label: string
   onPress(cluster: MapCluster): void
 }) {
-  const icon = useMemo(() => clusterIcon(cluster.count), [cluster.count])
+  const { red } = useColours()
+  const icon = useMemo(() => clusterIcon(cluster.count, red), [cluster.count, red])
   const handlers = useMemo(
     () => ({
       ...pressHandlers(() => onPress(cluster)),

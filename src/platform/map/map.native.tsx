@@ -5,6 +5,7 @@ import NativeMap, { Marker } from 'react-native-maps'
 import type { Region } from 'react-native-maps'
 
 import { theme } from '../../app/theme'
+import { themedStyles } from '../../app/themed-styles'
 import { clusterMarkers, regionAt, zoomOf } from './clusters'
 import type { MapCluster } from './clusters'
 import { fitTarget } from './map-fit'
@@ -144,6 +145,7 @@ const ClusterMarker = memo(function ClusterMarker({
   label: string
   onPress(cluster: MapCluster): void
 }) {
+  const styles = useStyles()
   return (
     <Marker
       coordinate={{ latitude: cluster.lat, longitude: cluster.lng }}
@@ -160,16 +162,18 @@ const ClusterMarker = memo(function ClusterMarker({
   )
 })
 
-const styles = StyleSheet.create({
-  cluster: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 3,
-    borderColor: theme.color.white,
-    backgroundColor: theme.color.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  count: { color: theme.color.white, fontFamily: theme.font.bold, fontSize: 14 },
-})
+const useStyles = themedStyles((colour) =>
+  StyleSheet.create({
+    cluster: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      borderWidth: 3,
+      borderColor: theme.color.white,
+      backgroundColor: colour.red,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    count: { color: theme.color.white, fontFamily: theme.font.bold, fontSize: 14 },
+  }),
+)
