@@ -184,9 +184,13 @@ async function run(
 const row = (cells: (string | number)[]) =>
   cells.map((cell, i) => (i === 0 ? String(cell).padEnd(32) : String(cell).padStart(9))).join(' ')
 
+// BENCH_ONLY=reports measures the staff reports alone; BENCH_ONLY=sublocal (or any other word)
+// only the request kinds whose name holds it, and no reports.
+const ONLY = process.env.BENCH_ONLY
+
 async function main() {
-  // BENCH_ONLY=reports measures the staff reports alone.
-  if (process.env.BENCH_ONLY !== 'reports') await benchRequests()
+  if (ONLY !== 'reports') await benchRequests()
+  if (ONLY && ONLY !== 'reports') return
   console.log('')
   await benchReports((line) => console.log(line))
 }
@@ -205,7 +209,9 @@ async function benchRequests() {
     server = started.server
     console.log(`Each: ${CONNECTIONS} connections, ${SECONDS} s (bookings: one per donor)\n`)
     console.log(row(['request', 'req/s', 'p50 ms', 'p99 ms', 'KB/reply', 'non-2xx', 'errors']))
-    for (const scenario of scenarios(data)) {
+    const chosen = scenarios(data).filter(({ name }) => !ONLY || name.includes(ONLY))
+    if (!chosen.length) throw new Error(`No request kind is named after "${ONLY}".`)
+    for (const scenario of chosen) {
       if (scenario.warmUp) await run(started.url, scenario, { duration: WARM_UP_SECONDS })
       const result = await run(started.url, scenario, scenario.options)
       console.log(
