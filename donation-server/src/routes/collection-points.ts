@@ -5,6 +5,7 @@ import { collectionPointReader } from '../db/queries/collection-points.ts'
 import type { CollectionPoint } from '../db/tables.ts'
 import type { Position } from '../domain/distance.ts'
 import { alphabetical, nearestFirstFrom } from '../domain/point-order.ts'
+import { bufferPool } from './buffer-pool.ts'
 import type { RouteDeps } from './deps.ts'
 import { refusal } from './refusal.ts'
 import { encode, encodingOf, sendEncodedJson } from './reply-encoding.ts'
@@ -32,26 +33,45 @@ export const collectionPointRoutes: FastifyPluginAsync<RouteDeps> = async (
     const { lat, lng, localizar } = body.data
     const list = await readList()
     const encoding = encodingOf(request)
-    const sent = localizar
-      ? await encode(list.nearestFirst({ lat, lng }), encoding)
-      : await list.alphabetical(encoding)
-    return sendEncodedJson(reply, sent, encoding)
+    if (!localizar) return sendEncodedJson(reply, await list.alphabetical(encoding), encoding)
+    const { body: nearest, giveBack } = list.nearestFirst({ lat, lng })
+    if (encoding !== 'identity')
+      return sendEncodedJson(reply, await encode(nearest, encoding).finally(giveBack), encoding)
+    // Sent once the last byte is handed to the system; a reply cut short keeps its buffer.
+    reply.raw.once('finish', giveBack)
+    return sendEncodedJson(reply, nearest, encoding)
   })
 }
 
-/** A point's JSON in two parts, as UTF-8: its distance, when known, goes between. */
-type PointBytes = { head: Buffer; tail: Buffer }
+/**
+ * A point's JSON as UTF-8, each piece followed by the comma that separates it from the next point:
+ * whole, and split where its distance goes, for when it is known.
+ */
+type PointBytes = { whole: Uint8Array; open: Uint8Array; close: Uint8Array }
+
+type ListParts = {
+  opening: Uint8Array
+  closing: Uint8Array
+  points: PointBytes[]
+  /** the most bytes a list can take: every point with the longest distance there is */
+  longest: number
+}
+
+// Replies being written at once, each into a buffer of its own: about one per connection that
+// the server is answering at the same moment.
+const KEPT_BUFFERS = 32
 
 // Every list holds every point, and a point's JSON changes only with the point: it is written
 // once after the points changed, and each reply only copies the bytes in order, with distances.
 // The alphabetical list is the same for everyone and is kept whole, in each encoding asked for.
 function pointList(readPoints: () => Promise<CollectionPoint[]>, channel: string) {
-  const opening = Buffer.from('{"success":true,"items":[')
-  const closing = Buffer.from(`],${channel}}`)
+  const opening = utf8.encode('{"success":true,"items":[')
+  const closing = utf8.encode(`],${channel}}`)
   let written:
     | {
         from: CollectionPoint[]
-        nearestFirst(position: Position): Buffer
+        /** the list as lent bytes: `giveBack` once they are sent or encoded */
+        nearestFirst(position: Position): { body: Buffer; giveBack(): void }
         alphabetical(encoding: Encoding): Promise<Buffer>
       }
     | undefined
@@ -59,26 +79,34 @@ function pointList(readPoints: () => Promise<CollectionPoint[]>, channel: string
     const from = await readPoints()
     if (written?.from !== from) {
       const points = from.map(pointBytes)
-      const parts = {
+      const parts: ListParts = {
         opening,
         closing,
         points,
-        // Every list holds every point once, whatever its order.
-        size: points.reduce((sum, { head, tail }) => sum + head.length + tail.length, 0),
+        longest: points.reduce(
+          (sum, { whole, open, close }) =>
+            sum + Math.max(whole.length, open.length + LONGEST_DISTANCE + close.length),
+          opening.length + closing.length,
+        ),
       }
       const measure = nearestFirstFrom(from)
       const byName = alphabetical(from.map((point, index) => ({ ...point, index })))
-      const inOrder = listBytes(
-        parts,
-        Uint32Array.from(byName, ({ index }) => index),
-        null,
+      const inOrder = Buffer.from(
+        listBytes(
+          parts,
+          Buffer.allocUnsafeSlow(parts.longest),
+          Uint32Array.from(byName, ({ index }) => index),
+          null,
+        ),
       )
+      const buffers = bufferPool(parts.longest, KEPT_BUFFERS)
       const encoded = new Map<Encoding, Promise<Buffer>>()
       written = {
         from,
         nearestFirst: (position) => {
           const { order, km } = measure(position)
-          return listBytes(parts, order, km)
+          const { buffer, giveBack } = buffers.take()
+          return { body: listBytes(parts, buffer, order, km), giveBack }
         },
         alphabetical: (encoding) => {
           let kept = encoded.get(encoding)
@@ -91,41 +119,47 @@ function pointList(readPoints: () => Promise<CollectionPoint[]>, channel: string
   }
 }
 
-const DISTANCE = Buffer.from(',"distance":')
-// No two places on Earth are further apart than "20015.086" kilometres.
-const longestDistance = DISTANCE.length + 9
+const utf8 = new TextEncoder()
+const DISTANCE = ',"distance":'
+// No two places on Earth are further apart than "20015.087" kilometres.
+const LONGEST_DISTANCE = 9
 
 /**
- * The reply in one buffer: each point's bytes copied in `order`, with its distance in metres
+ * The reply written into `out`, of `longest` bytes, and returned as the part written: each point's
+ * bytes copied in `order`, with its distance in metres
  * (`km` by index, NaN for none) written as the number JSON.stringify would give in kilometres.
+ * One copy per piece of a point, by the typed array's own `set`: with thousands of small pieces
+ * every call per piece counts.
  */
 function listBytes(
-  parts: { opening: Buffer; closing: Buffer; points: PointBytes[]; size: number },
+  { opening, closing, points }: ListParts,
+  out: Buffer,
   order: Uint32Array,
   km: Float64Array | null,
 ): Buffer {
-  const { opening, closing, points: bytes, size } = parts
-  const commas = Math.max(0, order.length - 1)
-  const distances = km ? order.length * longestDistance : 0
-  const out = Buffer.allocUnsafe(opening.length + size + commas + distances + closing.length)
-  // Buffer's copy: for thousands of small pieces about twice as quick as a typed array's set.
-  let at = opening.copy(out, 0)
-  order.forEach((index, i) => {
-    const point = bytes[index] as PointBytes
-    if (i > 0) out[at++] = COMMA
-    at += point.head.copy(out, at)
-    const distance = km?.[index] ?? NaN
-    // Metres are as fine as a walk to a collection point needs.
-    if (!Number.isNaN(distance)) {
-      at = writeKilometres(out, at + DISTANCE.copy(out, at), Math.round(distance * 1000))
+  out.set(opening, 0)
+  let at = opening.length
+  for (let i = 0; i < order.length; i++) {
+    const index = order[i] as number
+    const point = points[index] as PointBytes
+    const distance = km === null ? NaN : (km[index] as number)
+    if (Number.isNaN(distance)) {
+      out.set(point.whole, at)
+      at += point.whole.length
+      continue
     }
-    at += point.tail.copy(out, at)
-  })
-  at += closing.copy(out, at)
-  return out.subarray(0, at)
+    out.set(point.open, at)
+    // Metres are as fine as a walk to a collection point needs.
+    at = writeKilometres(out, at + point.open.length, Math.round(distance * 1000))
+    out.set(point.close, at)
+    at += point.close.length
+  }
+  // The last point's comma gives way to the end of the list.
+  if (order.length > 0) at -= 1
+  out.set(closing, at)
+  return out.subarray(0, at + closing.length)
 }
 
-const COMMA = 0x2c
 const DOT = 0x2e
 const ZERO = 0x30
 
@@ -135,25 +169,29 @@ const ZERO = 0x30
  */
 export function writeKilometres(out: Uint8Array, at: number, metres: number): number {
   const whole = Math.floor(metres / 1000)
-  let fraction = metres - whole * 1000
+  const fraction = metres - whole * 1000
   let digits = 1
-  while (10 ** digits <= whole) digits++
+  for (let next = 10; next <= whole; next *= 10) digits++
   for (let d = digits - 1, rest = whole; d >= 0; d--, rest = Math.floor(rest / 10))
     out[at + d] = ZERO + (rest % 10)
   at += digits
   if (fraction === 0) return at
   out[at++] = DOT
-  for (let place = 100; fraction > 0; place /= 10) {
-    const digit = Math.floor(fraction / place)
-    out[at++] = ZERO + digit
-    fraction -= digit * place
-  }
+  out[at++] = ZERO + Math.floor(fraction / 100)
+  if (fraction % 100 === 0) return at
+  out[at++] = ZERO + (Math.floor(fraction / 10) % 10)
+  if (fraction % 10 === 0) return at
+  out[at++] = ZERO + (fraction % 10)
   return at
 }
 
 function pointBytes(point: CollectionPoint): PointBytes {
   const { head, tail } = pointText(point)
-  return { head: Buffer.from(`{${head}`), tail: Buffer.from(`,${tail}}`) }
+  return {
+    whole: utf8.encode(`{${head},${tail}},`),
+    open: utf8.encode(`{${head}${DISTANCE}`),
+    close: utf8.encode(`,${tail}},`),
+  }
 }
 
 // Fields the point does not have are left out rather than sent as null: the app tells "absent"
