@@ -304,7 +304,7 @@ test('a point the staff tool edits from another process shows in the next lists 
     const before = await lists()
     // Point 4 has no position, so it comes last until the tool gives it one.
     assert.equal(before.nearest.at(-1)?.id, 4)
-    const env = { ...process.env, DATABASE_FILE: file }
+    const env: NodeJS.ProcessEnv = { ...process.env, DATABASE_FILE: file }
     delete env.DATABASE_URL
     const { stdout } = await promisify(execFile)(
       process.execPath,

@@ -28,6 +28,7 @@ export function pointListThreads(most: number, channel: string) {
   let points: readonly CollectionPoint[] = []
   let nextId = 0
   let closed = false
+  const asked = new Set<Promise<Buffer>>()
 
   function start(): Thread {
     const given: PointsMessage = { kind: 'points', points, channel }
@@ -84,15 +85,21 @@ export function pointListThreads(most: number, channel: string) {
       }
       const thread = chosen()
       const id = nextId++
-      const asked: ListAsked = { kind: 'list', id, position, encoding }
-      return new Promise((resolve, reject) => {
+      const message: ListAsked = { kind: 'list', id, position, encoding }
+      const list = new Promise<Buffer>((resolve, reject) => {
         if (thread.waiting.size === 0) thread.worker.ref()
         thread.waiting.set(id, { resolve, reject })
-        thread.worker.postMessage(asked)
+        thread.worker.postMessage(message)
       })
+      asked.add(list)
+      const forget = () => void asked.delete(list)
+      list.then(forget, forget)
+      return list
     },
+    /** Takes no more lists, lets those asked be written, then stops the threads. */
     async close() {
       closed = true
+      await Promise.allSettled(asked)
       await Promise.all(threads.map(({ worker }) => worker.terminate()))
     },
   }
