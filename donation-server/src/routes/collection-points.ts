@@ -38,10 +38,11 @@ export const collectionPointRoutes: FastifyPluginAsync<RouteDeps> = async (
     const { lat, lng, localizar } = body.data
     const points = await readPoints()
     const encoding = encodingOf(request)
-    const sent = localizar
-      ? await threads.nearestFirst(points, { lat, lng }, encoding)
-      : await alphabetical(points, encoding)
-    return sendEncodedJson(reply, sent, encoding)
+    if (!localizar) return sendEncodedJson(reply, await alphabetical(points, encoding), encoding)
+    const list = await threads.nearestFirst(points, { lat, lng }, encoding)
+    // Once the last byte is handed to the system; a reply cut short never gives its memory back.
+    reply.raw.once('finish', list.sent)
+    return sendEncodedJson(reply, list.body, encoding)
   })
 }
 

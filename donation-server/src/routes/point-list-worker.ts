@@ -18,15 +18,19 @@ port.on('message', (message: PointsMessage | ListAsked) => {
     nearestFirst = nearestFirstList(message.points, message.channel)
     return
   }
-  const { id, position, encoding } = message
+  const { id, position, encoding, into } = message
   let answer: ListMessage
   try {
-    const list = nearestFirst(position)
-    // The list's memory is its own and goes over as it is; an encoding's output may share memory
-    // with other buffers, so that goes over as a copy of its own.
-    const bytes = encoding === 'identity' ? list : new Uint8Array(encodeHere(list, encoding))
-    answer = { id, bytes }
-    port.postMessage(answer, [bytes.buffer as ArrayBuffer])
+    const list = nearestFirst(position, into)
+    if (encoding === 'identity') {
+      answer = { id, length: list.length, into }
+      port.postMessage(answer, [into])
+    } else {
+      // The encoder's output may share memory with other buffers: a copy of its own goes over.
+      const bytes = new Uint8Array(encodeHere(list, encoding))
+      answer = { id, bytes, into }
+      port.postMessage(answer, [bytes.buffer, into])
+    }
   } catch (error) {
     answer = { id, failed: error instanceof Error ? error.name : 'Error' }
     port.postMessage(answer)

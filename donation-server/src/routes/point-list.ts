@@ -49,16 +49,22 @@ export function alphabeticalList(points: readonly CollectionPoint[], channel: st
   return Buffer.from(listBytes(parts, Buffer.allocUnsafe(parts.longest), order, null))
 }
 
+/** The most bytes a list of `points` can take. */
+export const listSize = (points: readonly CollectionPoint[], channel: string) =>
+  listParts(points, channel).longest
+
 /**
- * The list nearest first from each position asked, with distances, each in memory of its own
- * (`Buffer.allocUnsafeSlow`, never the shared pool), so that it can be handed to another thread.
+ * The list nearest first from each position asked, with distances, written into the memory
+ * given, of at least `listSize` bytes.
  */
 export function nearestFirstList(points: readonly CollectionPoint[], channel: string) {
   const parts = listParts(points, channel)
   const measure = nearestFirstFrom(points)
-  return (position: Position): Buffer => {
+  return (position: Position, into: ArrayBuffer): Buffer => {
+    if (into.byteLength < parts.longest)
+      throw new RangeError(`A list needs ${parts.longest} bytes, not ${into.byteLength}.`)
     const { order, km } = measure(position)
-    return listBytes(parts, Buffer.allocUnsafeSlow(parts.longest), order, km)
+    return listBytes(parts, Buffer.from(into), order, km)
   }
 }
 
