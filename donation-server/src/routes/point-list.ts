@@ -11,8 +11,8 @@ const DISTANCE = ',"distance":'
 const LONGEST_DISTANCE = 9
 
 /**
- * A point's JSON as UTF-8, each piece followed by the comma that separates it from the next point:
- * whole, and split where its distance goes, for when it is known.
+ * A point's JSON as UTF-8: whole, and split where its distance goes, for when it is known. What
+ * ends a point (`whole`, `close`) ends with the comma before the next one.
  */
 type PointBytes = { whole: Uint8Array; open: Uint8Array; close: Uint8Array }
 
