@@ -5,8 +5,11 @@ declare module 'autocannon' {
     path?: string
     headers?: Record<string, string>
     body?: string
-    /** called before each request is sent; returns the request to send */
-    setupRequest?: (request: Request, context: Record<string, unknown>) => Request
+    /**
+     * called before each request is sent; returns the request to send. With client threads, the
+     * absolute path of a CommonJS module that exports such a function.
+     */
+    setupRequest?: ((request: Request, context: Record<string, unknown>) => Request) | string
     /** called with each answer */
     onResponse?: (status: number, body: string) => void
   }
@@ -19,6 +22,8 @@ declare module 'autocannon' {
     /** a number of requests, instead of a time */
     amount?: number
     requests?: Request[]
+    /** client threads, among which the connections are shared */
+    workers?: number
   }
 
   export type Histogram = { average: number; p50: number; p99: number }

@@ -15,12 +15,19 @@ import type { BenchData } from './bench-data.ts'
 import { startServerProcess } from '../src/test-support/server-process.ts'
 
 const CONNECTIONS = 10
+// Each takes CONNECTIONS / CLIENT_THREADS of the connections.
+const CLIENT_THREADS = 5
 const SECONDS = Number(process.env.BENCH_SECONDS) || 10
 const WARM_UP_SECONDS = 2
 const json = { 'Content-Type': 'application/json', Accept: 'application/json' }
 
 type Scenario = {
   name: string
+  /**
+   * Client threads sending the requests, for replies so large that one thread reading them
+   * (autocannon decodes every body as text) would be slower than the server writing them.
+   */
+  clientThreads?: number
   /** what a run is bounded by: its time, or one request per donor who books */
   options: Pick<Options, 'duration' | 'amount'>
   requests: Request[]
@@ -45,7 +52,6 @@ function scenarios({ donors, times, days }: BenchData): Scenario[] {
       return { ...request, path: path(i), headers: { License: token(i) } }
     },
   })
-  const positions = counter()
   const booked = counter()
   return [
     {
@@ -59,24 +65,13 @@ function scenarios({ donors, times, days }: BenchData): Scenario[] {
       name: `POST api/app/sublocal${accepted ? '' : ' (plain)'}`,
       options: timed,
       warmUp: true,
+      clientThreads: CLIENT_THREADS,
       requests: [
         {
           method: 'POST',
-          setupRequest: (request) => {
-            // Donors stand all over the area, so each reply is sorted afresh.
-            const i = positions()
-            const body = {
-              lat: -23.5 + ((i % 97) - 48) / 100,
-              lng: -47.45 + ((i % 89) - 44) / 100,
-              localizar: true,
-            }
-            return {
-              ...request,
-              path: '/api/app/sublocal',
-              headers: { ...json, ...(accepted && { 'Accept-Encoding': accepted }) },
-              body: JSON.stringify(body),
-            }
-          },
+          path: '/api/app/sublocal',
+          headers: { ...json, ...(accepted && { 'Accept-Encoding': accepted }) },
+          setupRequest: join(import.meta.dirname, 'bench-position.cjs'),
         },
       ],
     })),
@@ -169,6 +164,18 @@ async function run(
   scenario: Scenario,
   options: Scenario['options'],
 ): Promise<Result & { perSecond: number }> {
+  const { clientThreads } = scenario
+  if (clientThreads) {
+    // Timed runs only: the client threads report no moment of the last answer.
+    const result = await autocannon({
+      url,
+      connections: CONNECTIONS,
+      workers: clientThreads,
+      requests: scenario.requests,
+      ...options,
+    })
+    return { ...result, perSecond: result.requests.total / (options.duration ?? SECONDS) }
+  }
   const started = performance.now()
   let answered = started
   const requests = scenario.requests.map((request) => ({
@@ -184,9 +191,13 @@ async function run(
 const row = (cells: (string | number)[]) =>
   cells.map((cell, i) => (i === 0 ? String(cell).padEnd(32) : String(cell).padStart(9))).join(' ')
 
+// BENCH_ONLY=reports measures the staff reports alone; BENCH_ONLY=sublocal (or any other word)
+// only the request kinds whose name holds it, and no reports.
+const ONLY = process.env.BENCH_ONLY
+
 async function main() {
-  // BENCH_ONLY=reports measures the staff reports alone.
-  if (process.env.BENCH_ONLY !== 'reports') await benchRequests()
+  if (ONLY !== 'reports') await benchRequests()
+  if (ONLY && ONLY !== 'reports') return
   console.log('')
   await benchReports((line) => console.log(line))
 }
@@ -203,9 +214,13 @@ async function benchRequests() {
     )
     const started = await startServer(dir, databaseFile)
     server = started.server
-    console.log(`Each: ${CONNECTIONS} connections, ${SECONDS} s (bookings: one per donor)\n`)
+    console.log(
+      `Each: ${CONNECTIONS} connections, ${SECONDS} s (bookings: one per donor; sublocal: from ${CLIENT_THREADS} client threads)\n`,
+    )
     console.log(row(['request', 'req/s', 'p50 ms', 'p99 ms', 'KB/reply', 'non-2xx', 'errors']))
-    for (const scenario of scenarios(data)) {
+    const chosen = scenarios(data).filter(({ name }) => !ONLY || name.includes(ONLY))
+    if (!chosen.length) throw new Error(`No request kind is named after "${ONLY}".`)
+    for (const scenario of chosen) {
       if (scenario.warmUp) await run(started.url, scenario, { duration: WARM_UP_SECONDS })
       const result = await run(started.url, scenario, scenario.options)
       console.log(

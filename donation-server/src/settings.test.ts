@@ -24,6 +24,7 @@ test('an empty environment gives the local defaults', () => {
     appealPeriodDays: 7,
     trustProxy: false,
     shutdownGraceSeconds: 10,
+    pointListThreads: 4,
     mapTileOrigin: 'https://tile.openstreetmap.org',
     rules: {
       minAge: 16,
@@ -203,6 +204,19 @@ test('the operating settings: idle days, trusted proxies, grace period, map tile
   )
   for (const wrong of ['yes', 'proxy.local', '10.0.0.1,', '10.0.0.1/8/2'])
     assert.throws(() => readSettings({ TRUST_PROXY: wrong }), { message: /TRUST_PROXY must be/ })
+})
+
+test('the threads that write the nearest-first lists: a whole number from 1 to 64', () => {
+  assert.equal(readSettings({ POINT_LIST_THREADS: '8' }).pointListThreads, 8)
+  for (const [given, message] of [
+    ['0', 'must be from 1 to 64 threads'],
+    ['65', 'must be from 1 to 64 threads'],
+    ['2.5', 'must be a whole number of threads'],
+    ['todas', 'must be a number of threads'],
+  ])
+    assert.throws(() => readSettings({ POINT_LIST_THREADS: given }), {
+      message: `Invalid settings in the environment:\n  POINT_LIST_THREADS ${message} (got "${given}")`,
+    })
 })
 
 test('the limits and time-outs are read from the environment; a day never allows less than a minute', () => {

@@ -86,6 +86,7 @@ const schema = z.object({
   APPEAL_PERIOD_DAYS: count(1, 365, 'days').default(7),
   TRUST_PROXY: trustProxy.optional(),
   SHUTDOWN_GRACE_SECONDS: count(1, 600, 'seconds').default(10),
+  POINT_LIST_THREADS: count(1, 64, 'threads').default(4),
   // The web app's map pictures come from this server alone; it must match the host of the
   // build's EXPO_PUBLIC_MAP_TILE_URL ("*." stands for its {s} subdomains).
   MAP_TILE_ORIGIN: z
@@ -155,6 +156,8 @@ export type Settings = {
   trustProxy: boolean | string[]
   /** how long a stopping server waits for requests in flight before it cuts them off */
   shutdownGraceSeconds: number
+  /** at most this many threads write the lists of collection points nearest first */
+  pointListThreads: number
   /** the map tile server the web app may load pictures from */
   mapTileOrigin: string
   /** ages, intervals and limits that decide who may donate when */
@@ -225,6 +228,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     appealPeriodDays: s.APPEAL_PERIOD_DAYS,
     trustProxy: s.TRUST_PROXY ?? false,
     shutdownGraceSeconds: s.SHUTDOWN_GRACE_SECONDS,
+    pointListThreads: s.POINT_LIST_THREADS,
     mapTileOrigin: s.MAP_TILE_ORIGIN,
     rules: {
       minAge: s.DONOR_MIN_AGE,

@@ -1,4 +1,4 @@
-import { distanceKm } from './distance.ts'
+import { distanceKmBetween, latitudeCosine } from './distance.ts'
 import type { Position } from './distance.ts'
 
 export type PlacedPoint = { id: number; nome: string; lat: number | null; lng: number | null }
@@ -32,8 +32,9 @@ const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
 
 /**
  * Nearest first from a position; a point without a position cannot be measured and comes last,
- * alphabetically among its kind. Equal distances go by name. The names are ranked once, for
- * every position asked after.
+ * alphabetically among its kind. Equal distances go by name. The names are ranked and each
+ * latitude's cosine worked out once, for every position asked after; a position costs no
+ * object per point.
  */
 export function nearestFirstFrom(points: readonly PlacedPoint[]): (from: Position) => NearestOrder {
   if (points.length > RANK_MASK + 1) throw new Error(`At most ${RANK_MASK + 1} points are ordered.`)
@@ -44,39 +45,66 @@ export function nearestFirstFrom(points: readonly PlacedPoint[]): (from: Positio
     rank[index] = place
     byRank[place] = index
   })
-  const places = points.map((point) =>
-    point.lat === null || point.lng === null ? null : { lat: point.lat, lng: point.lng },
+  const isPlaced = (point: PlacedPoint) => point.lat !== null && point.lng !== null
+  // The measured points by their place in `points`, with what each measure needs of them.
+  const located = Uint32Array.from(
+    points.flatMap((point, index) => (isPlaced(point) ? [index] : [])),
   )
-  const located = places.flatMap((place, index) => (place === null ? [] : [index]))
-  const unlocated = ranked.flatMap(({ index }) => (places[index] === null ? [index] : []))
+  const unlocated = Uint32Array.from(
+    ranked.flatMap(({ index }) => (isPlaced(points[index] as PlacedPoint) ? [] : [index])),
+  )
+  const lats = Float64Array.from(located, (index) => points[index]?.lat ?? 0)
+  const lngs = Float64Array.from(located, (index) => points[index]?.lng ?? 0)
+  const cosines = lats.map(latitudeCosine)
   const keys = new Float64Array(located.length)
   const words = new Uint32Array(keys.buffer)
   const [low, high] = littleEndian ? [0, 1] : [1, 0]
-  const exact = (km: Float64Array) => (a: number, b: number) =>
-    (km[a] as number) - (km[b] as number) || (rank[a] as number) - (rank[b] as number)
+  const count = located.length
 
-  return (from) => {
+  return ({ lat, lng }) => {
     const km = new Float64Array(points.length).fill(NaN)
-    located.forEach((index, k) => {
-      const distance = distanceKm(from, places[index] as Position)
+    const cosine = latitudeCosine(lat)
+    for (let k = 0; k < count; k++) {
+      const index = located[k] as number
+      const distance = distanceKmBetween(
+        lat,
+        lng,
+        cosine,
+        lats[k] as number,
+        lngs[k] as number,
+        cosines[k] as number,
+      )
       km[index] = distance
       keys[k] = distance
-      words[2 * k + low] = ((words[2 * k + low] as number) & ~RANK_MASK) | (rank[index] as number)
-    })
+      const w = 2 * k + low
+      words[w] = ((words[w] as number) & ~RANK_MASK) | (rank[index] as number)
+    }
     keys.sort()
     const order = new Uint32Array(points.length)
-    const truncated = (k: number) => (words[2 * k + low] as number) & ~RANK_MASK
+    // Keys that are equal but for their rank bits are distances too close for the key to tell
+    // apart: such a run is put in exact order by distance, then by name.
     let runStart = 0
-    for (let k = 0; k < located.length; k++) {
-      order[k] = byRank[(words[2 * k + low] as number) & RANK_MASK] as number
-      const sameRun =
-        words[2 * k + high] === words[2 * runStart + high] && truncated(k) === truncated(runStart)
-      if (sameRun) continue
-      if (k - runStart > 1) order.subarray(runStart, k).sort(exact(km))
+    let runHigh = words[high] as number
+    let runLow = (words[low] as number) & ~RANK_MASK
+    for (let k = 0; k < count; k++) {
+      const lowWord = words[2 * k + low] as number
+      order[k] = byRank[lowWord & RANK_MASK] as number
+      const keyHigh = words[2 * k + high] as number
+      const keyLow = lowWord & ~RANK_MASK
+      if (keyHigh === runHigh && keyLow === runLow) continue
+      if (k - runStart > 1) sortExactly(order.subarray(runStart, k), km, rank)
       runStart = k
+      runHigh = keyHigh
+      runLow = keyLow
     }
-    if (located.length - runStart > 1) order.subarray(runStart, located.length).sort(exact(km))
-    order.set(unlocated, located.length)
+    if (count - runStart > 1) sortExactly(order.subarray(runStart, count), km, rank)
+    order.set(unlocated, count)
     return { order, km }
   }
+}
+
+function sortExactly(run: Uint32Array, km: Float64Array, rank: Uint32Array) {
+  run.sort(
+    (a, b) => (km[a] as number) - (km[b] as number) || (rank[a] as number) - (rank[b] as number),
+  )
 }

@@ -1,11 +1,18 @@
 import assert from 'node:assert/strict'
+import { execFile } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { after, before, describe, test } from 'node:test'
+import { promisify } from 'node:util'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 
 import { writeKilometres } from './collection-points.ts'
+import { openSqlite } from '../db/connect.ts'
+import { migrateToLatest } from '../db/migrate.ts'
 import { addCollectionPoint } from '../db/queries/collection-points.ts'
 import type { NewCollectionPoint } from '../db/tables.ts'
 import { distanceKm } from '../domain/distance.ts'
@@ -267,6 +274,65 @@ for (const kind of databaseKinds)
     })
   })
 
+// The staff tool changes points from a process of its own, from which no message reaches the
+// server: the next lists, nearest first and alphabetical, must show the change all the same.
+test('a point the staff tool edits from another process shows in the next lists (sqlite)', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'rubrel-points-'))
+  const file = join(dir, 'points.sqlite')
+  const db = openSqlite(file)
+  await migrateToLatest(db)
+  for (const point of POINTS) await addCollectionPoint(db, point)
+  const app = await testApp({ db })
+  const lists = async () => {
+    const ask = (localizar: boolean) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/app/sublocal',
+        headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'br' },
+        payload: { ...CENTER, localizar },
+      })
+    const [nearest, byName] = await Promise.all([ask(true), ask(false)])
+    const items = (reply: { rawPayload: Buffer }) =>
+      JSON.parse(brotliDecompressSync(reply.rawPayload).toString('utf8')).items as {
+        id: number
+        nome: string
+        distance?: number
+      }[]
+    return { nearest: items(nearest), byName: items(byName) }
+  }
+  try {
+    const before = await lists()
+    // Point 4 has no position, so it comes last until the tool gives it one.
+    assert.equal(before.nearest.at(-1)?.id, 4)
+    const env: NodeJS.ProcessEnv = { ...process.env, DATABASE_FILE: file }
+    delete env.DATABASE_URL
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [
+        ...['--import', 'tsx', 'src/staff/cli.ts', 'point-edit', '4'],
+        ...['nome=Unidade Móvel Éden', `lat=${CENTER.lat}`, `lng=${CENTER.lng}`],
+      ],
+      { cwd: join(import.meta.dirname, '..', '..'), env },
+    )
+    assert.equal(stdout, 'Ponto de coleta #4 alterado.\n')
+    const after = await lists()
+    assert.deepEqual(
+      [after.nearest[0]?.id, after.nearest[0]?.nome, after.nearest[0]?.distance],
+      [4, 'Unidade Móvel Éden', 0],
+    )
+    assert.deepEqual(
+      after.byName.map((point) => point.nome),
+      before.byName
+        .map((point) => (point.id === 4 ? 'Unidade Móvel Éden' : point.nome))
+        .sort(compareNames),
+    )
+  } finally {
+    await app.close()
+    await db.destroy()
+    rmSync(dir, { recursive: true, force: true })
+  }
+})
+
 // Many points written and ordered by the shortest route to the reply the app reads: every field
 // in its place, every distance in metres, ties broken by name; the server's own way of building
 // it must give the very same bytes.
@@ -287,8 +353,11 @@ const MANY = Array.from({ length: 300 }, (_, i) =>
   ),
 )
 
-function expectedReply(position: { lat: number; lng: number } | null): string {
-  const items = MANY.map((p, i) => {
+function expectedReply(
+  position: { lat: number; lng: number } | null,
+  points: readonly NewCollectionPoint[] = MANY,
+): string {
+  const items = points.map((p, i) => {
     const located = p.lat !== null && p.lng !== null
     return {
       id: i + 1,
@@ -414,6 +483,47 @@ for (const kind of databaseKinds)
             assert.ok(reply.rawPayload.length * 5 < bytes.length, `${name} is compressed`)
         }
       })
+
+    const decoded = (reply: { headers: Record<string, unknown>; rawPayload: Buffer }) => {
+      const encoding = reply.headers['content-encoding']
+      const bytes =
+        encoding === 'br'
+          ? brotliDecompressSync(reply.rawPayload)
+          : encoding === 'gzip'
+            ? gunzipSync(reply.rawPayload)
+            : reply.rawPayload
+      return bytes.toString('utf8')
+    }
+    const accepted = ['gzip, deflate, br', 'gzip', undefined]
+
+    // Lists nearest first are written on more than one thread, each told of the points as they
+    // change: many asked at once must all be the same exact list, before and after a change.
+    test('asked many at once, in every encoding, before and after a point moves', async () => {
+      const from = { lat: -23.5 + 4 / 50, lng: -47.45 + 2 / 50, localizar: true }
+      const manyAtOnce = () =>
+        Promise.all(
+          Array.from({ length: 12 }, (_, i) => points(from, accepted[i % accepted.length])),
+        )
+      for (const reply of await manyAtOnce()) {
+        assert.equal(reply.statusCode, 200)
+        assert.equal(decoded(reply), expectedReply(from))
+      }
+      // Point 7 moves onto the place asked from and gets a name with quotes.
+      const moved = MANY.map((point, i) =>
+        i === 6 ? { ...point, nome: 'Posto "Novo"', lat: from.lat, lng: from.lng } : point,
+      )
+      await sql`update collection_points set nome = ${'Posto "Novo"'}, lat = ${from.lat},
+          lng = ${from.lng} where id = 7`.execute(t.db)
+      for (const reply of await manyAtOnce()) {
+        assert.equal(reply.headers.vary, 'Accept-Encoding')
+        assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8')
+        assert.equal(decoded(reply), expectedReply(from, moved))
+      }
+      const seven = JSON.parse(expectedReply(from, moved)).items.find(
+        (point: { id: number }) => point.id === 7,
+      )
+      assert.deepEqual([seven.nome, seven.distance], ['Posto "Novo"', 0])
+    })
   })
 
 test('distances in metres are written as JSON writes them in kilometres', () => {

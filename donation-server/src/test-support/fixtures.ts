@@ -39,6 +39,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     appealPeriodDays: 7,
     trustProxy: false,
     shutdownGraceSeconds: 10,
+    pointListThreads: 2,
     mapTileOrigin: 'https://tile.openstreetmap.org',
     rules: DEFAULT_RULES,
     // Generous, so that tests of other things may register and reset at will; the tests of

@@ -12,15 +12,19 @@ export async function listCollectionPoints(db: Kysely<Database>): Promise<Collec
  * tool changes points from another process, where no message reaches this one.
  */
 export function collectionPointReader(db: Kysely<Database>): () => Promise<CollectionPoint[]> {
+  // Asked before every list: built once, as building a query costs more than running this one.
+  const counted = db
+    .selectFrom('change_counts')
+    .select('changes')
+    .where('table_name', '=', 'collection_points')
+    .compile()
   let kept: { changes: number; points: CollectionPoint[] } | undefined
   return async () => {
     // The count before the points: a change between the two reads leaves new points under the
     // old count, read again next time, never old points under the new count.
-    const { changes } = await db
-      .selectFrom('change_counts')
-      .select('changes')
-      .where('table_name', '=', 'collection_points')
-      .executeTakeFirstOrThrow()
+    const [row] = (await db.executeQuery(counted)).rows
+    if (!row) throw new Error('The collection points have no change count.')
+    const { changes } = row
     if (kept?.changes !== changes) kept = { changes, points: await listCollectionPoints(db) }
     return kept.points
   }
