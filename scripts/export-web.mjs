@@ -3,7 +3,7 @@
 // copies the server sends. Metro's cache follows the EXPO_PUBLIC_* values (metro.config.js).
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
 
 import { isCompressedCopy, precompress } from './precompress.mjs'
@@ -38,7 +38,8 @@ export function exportWeb(outDir = 'dist') {
  */
 export function finishExport(outDir) {
   const page = join(outDir, 'index.html')
-  writeFileSync(page, deferStylesheets(readFileSync(page, 'utf8')))
+  const html = readFileSync(page, 'utf8')
+  writeFileSync(page, firstScriptFirst(deferStylesheets(html), scriptsOf(outDir)))
   writeServiceWorker(outDir)
   precompress(outDir)
 }
@@ -61,6 +62,39 @@ export function deferStylesheets(html) {
     .replace(/<link rel="stylesheet" href="([^"]+)">/g, (tag, href) =>
       later(href) ? `<link rel="stylesheet" href="${href}" media="print" data-deferred>` : tag,
     )
+}
+
+// The script of the app behind its first screen (src/app/start.web.tsx loads it by import()).
+const APP_CHUNK = 'app-'
+const SCRIPTS = '_expo/static/js/web'
+
+function scriptsOf(outDir) {
+  const dir = join(outDir, SCRIPTS)
+  return existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.js')) : []
+}
+
+/**
+ * Puts the first screen ahead of everything else on the page. Expo runs the code that the later
+ * screens share (__common) before the page's own script, though the first screen needs none of
+ * it: the page's script now runs first, the shared code after it, and the script of the rest of
+ * the app is fetched from the start, beside them, to be run once the first screen shows.
+ */
+export function firstScriptFirst(html, scripts) {
+  const common = /<script src="[^"]*\/__common-[^"]*" defer><\/script>/.exec(html)?.[0]
+  let page = html
+  if (common) {
+    page = page.replace(common, '')
+    page = page.replace(
+      /<script src="[^"]*\/index-[^"]*" defer><\/script>/,
+      (entry) => entry + common,
+    )
+  }
+  const app = scripts.find((name) => name.startsWith(APP_CHUNK))
+  if (app) {
+    const preload = `<link rel="preload" href="/${SCRIPTS}/${app}" as="script">`
+    page = page.replace('</head>', `${preload}</head>`)
+  }
+  return page
 }
 
 function filesUnder(dir) {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
+import type { ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
@@ -29,9 +30,14 @@ export type AppRootProps = {
   services: Services
   /** Loads fonts and pictures; its result does not matter, only that it ended. */
   loadResources: () => Promise<unknown>
+  /**
+   * What stays drawn until they have: the web page's first screen, which showed before this
+   * code arrived. Nothing by default.
+   */
+  starting?: ReactNode
 }
 
-export function AppRoot({ services, loadResources }: AppRootProps) {
+export function AppRoot({ services, loadResources, starting = null }: AppRootProps) {
   const [ready, setReady] = useState(false)
   const [finished, setFinished] = useState(false)
   const [laidOut, setLaidOut] = useState(false)
@@ -56,7 +62,7 @@ export function AppRoot({ services, loadResources }: AppRootProps) {
 
   useEffect(() => installKeyboardSupport(), [])
 
-  if (!ready) return null
+  if (!ready) return starting
 
   return (
     <ServicesProvider services={services}>
