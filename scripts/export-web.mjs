@@ -76,25 +76,17 @@ function scriptsOf(outDir) {
 /**
  * Puts the first screen ahead of everything else on the page. Expo runs the code that the later
  * screens share (__common) before the page's own script, though the first screen needs none of
- * it: the page's script now runs first, the shared code after it, and the script of the rest of
- * the app is fetched from the start, beside them, to be run once the first screen shows.
+ * it. The page's script now runs first; the shared code and the rest of the app follow as
+ * scripts of the page too, fetched beside it and compiled as they arrive, so that the first
+ * screen's import() of the app finds it there and only has to run it.
  */
 export function firstScriptFirst(html, scripts) {
-  const common = /<script src="[^"]*\/__common-[^"]*" defer><\/script>/.exec(html)?.[0]
-  let page = html
-  if (common) {
-    page = page.replace(common, '')
-    page = page.replace(
-      /<script src="[^"]*\/index-[^"]*" defer><\/script>/,
-      (entry) => entry + common,
-    )
-  }
+  const entry = /<script src="[^"]*\/index-[^"]*" defer><\/script>/.exec(html)?.[0]
+  if (!entry) return html
+  const common = /<script src="[^"]*\/__common-[^"]*" defer><\/script>/.exec(html)?.[0] ?? ''
   const app = scripts.find((name) => name.startsWith(APP_CHUNK))
-  if (app) {
-    const preload = `<link rel="preload" href="/${SCRIPTS}/${app}" as="script">`
-    page = page.replace('</head>', `${preload}</head>`)
-  }
-  return page
+  const later = common + (app ? `<script src="/${SCRIPTS}/${app}" defer></script>` : '')
+  return html.replace(common, '').replace(entry, entry + later)
 }
 
 function filesUnder(dir) {

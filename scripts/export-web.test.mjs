@@ -93,11 +93,10 @@ describe('the scripts of an export', () => {
   const page = `<head><title>RUBREL</title></head><body>${runtime}${common}${entry}\n</body>`
   const chunks = ['__common-22.js', 'agenda-44.js', 'app-55.js', 'index-33.js']
 
-  test('the first screen runs first, the shared code after it, and the app is fetched at once', () => {
+  test('the first screen runs first, then the shared code and the rest of the app', () => {
     assert.equal(
       firstScriptFirst(page, chunks),
-      `<head><title>RUBREL</title><link rel="preload" href="${js}/app-55.js" as="script">` +
-        `</head><body>${runtime}${entry}${common}\n</body>`,
+      `<head><title>RUBREL</title></head><body>${runtime}${entry}${common}${tag('app-55.js')}\n</body>`,
     )
   })
 
