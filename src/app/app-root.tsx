@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react'
 import type { ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
@@ -49,9 +49,10 @@ export function AppRoot({ services, loadResources, starting = null }: AppRootPro
     started.current = true
     void splash.hold()
     // A font that fails to load falls back to the platform's; the start goes on either way.
+    // The first screens are drawn in slices, each short enough not to hold a tap back.
     loadResources()
       .catch(() => undefined)
-      .finally(() => setReady(true))
+      .finally(() => startTransition(() => setReady(true)))
   }, [splash, loadResources])
 
   useEffect(() => {

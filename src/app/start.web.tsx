@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react'
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { secureStore } from '../platform/secure-store/secure-store'
@@ -61,7 +61,7 @@ export function Start() {
     // The rest of the app is already on its way (the page preloads it); run it only once the
     // first screen is on view, so that its evaluation does not hold that screen's paint back.
     const cancel = afterPaint(() => {
-      void loadApp().then((code) => live && setApp(() => code))
+      void loadApp().then((code) => live && startTransition(() => setApp(() => code)))
     })
     return () => {
       live = false
