@@ -58,8 +58,8 @@ export function Start() {
   useEffect(() => {
     void whenResources()
     let live = true
-    // The rest of the app is already on its way (the page preloads it); run it only once the
-    // first screen is on view, so that its evaluation does not hold that screen's paint back.
+    // The rest of the app's code comes in the page's later scripts; run it only once the first
+    // screen is on view, so that running it does not hold that screen's paint back.
     const cancel = afterPaint(() => {
       void loadApp().then((code) => live && startTransition(() => setApp(() => code)))
     })
