@@ -1,10 +1,12 @@
 import { startTransition, useEffect, useLayoutEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { preloadPicture } from '../platform/pictures/pictures'
 import { secureStore } from '../platform/secure-store/secure-store'
 import { splash } from '../platform/splash/splash'
 import type { App as FullApp } from './app'
 import { documentTitle } from './document-title'
+import { introSlides } from './images'
 import { loadResources } from './resources'
 import { watchedIntroKey } from './store-keys'
 import { UpdateView } from './update-view'
@@ -76,10 +78,12 @@ export function Start() {
 function FirstScreen() {
   // The page's loading view goes as soon as this screen is laid out, except on a first run:
   // then the intro covers everything, and the app takes that view away once the intro is up.
+  // Its first picture is fetched meanwhile, beside the app's code rather than after it.
   const onLayout = () => {
     secureStore.getItem(watchedIntroKey).then(
       (watched) => {
         if (watched) void splash.hide()
+        else preloadPicture(introSlides[0])
       },
       () => undefined,
     )
