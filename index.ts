@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo'
 
-import { App } from './src/app/app'
 import { registerServiceWorker } from './src/app/service-worker'
+import { Start } from './src/app/start'
 
-registerRootComponent(App)
+registerRootComponent(Start)
 void registerServiceWorker()

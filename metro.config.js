@@ -1,4 +1,5 @@
-// Metro as Expo sets it up, with one change: the cache knows the build's EXPO_PUBLIC_* values.
+// Metro as Expo sets it up, with two changes: the cache knows the build's EXPO_PUBLIC_* values,
+// and modules run on first use.
 const { createHash } = require('node:crypto')
 const { getDefaultConfig } = require('expo/metro-config')
 
@@ -16,4 +17,11 @@ function publicValuesVersion() {
 
 const config = getDefaultConfig(__dirname)
 config.cacheVersion = `${config.cacheVersion}-${publicValuesVersion()}`
+// A module runs when its code first needs it rather than when the file importing it loads: the
+// first screen does not wait for the set-up of libraries only later screens use.
+const { getTransformOptions } = config.transformer
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args)
+  return { ...options, transform: { ...options.transform, inlineRequires: true } }
+}
 module.exports = config

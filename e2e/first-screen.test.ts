@@ -66,6 +66,53 @@ test('the first text draws before any font or picture arrives, and only faces in
   assert.deepEqual(errors, [])
 })
 
+type Frame = { text: boolean; app: boolean; loading: boolean; welcome: boolean; title: string }
+
+test('the first screen draws before the rest of the app has run, which takes it over with no frame without it', async () => {
+  const { page, errors } = await returningDonorPage(journey.browser)
+  // Notes, frame by frame from the first, what the donor sees: the first screen's text, the app
+  // root (drawn only by the rest of the app), the page's loading view and the tab's title.
+  // As text: the test runner would name the functions, and the page has no such helper.
+  await page.addInitScript({
+    content: `
+      const frames = []
+      window.frames_ = frames
+      const shows = (text) =>
+        [...document.querySelectorAll('#root *')].some((node) => node.textContent === text)
+      const look = () => {
+        frames.push({
+          text: shows('Procurando Atualizações do App...'),
+          app: document.querySelector('[data-testid="app-root"]') !== null,
+          loading: document.getElementById('app-loading') !== null,
+          welcome: shows('Entrar'),
+          title: document.title,
+        })
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)`,
+  })
+  await page.goto(journey.server.url)
+  await button(page, 'Entrar').waitFor()
+  await page.waitForFunction(() =>
+    (window as { frames_?: Frame[] }).frames_?.some((frame) => frame.welcome),
+  )
+  const frames = await page.evaluate(() => (window as { frames_?: Frame[] }).frames_ ?? [])
+  const first = frames.findIndex((frame) => frame.text)
+  const taken = frames.findIndex((frame) => frame.app)
+  assert.ok(first >= 0, 'the first screen showed')
+  assert.ok(taken > first, 'the first screen showed before the rest of the app ran')
+  // From its first frame until the app's own update screen, the first screen never goes.
+  assert.deepEqual(
+    frames.slice(first, taken + 1).filter((frame) => !frame.text),
+    [],
+  )
+  // The tab is titled as the update check and the welcome screen are, from the first screen on.
+  assert.deepEqual([...new Set(frames.slice(first).map((frame) => frame.title))], ['RUBREL'])
+  // A returning donor's loading view has gone by the time the welcome screen is there.
+  assert.equal(frames.find((frame) => frame.welcome)?.loading, false)
+  assert.deepEqual(errors, [])
+})
+
 test("on a first run each of the intro's pictures comes while the one before it shows", async () => {
   const { page, errors } = await phonePage(journey.browser)
   await page.goto(journey.server.url)

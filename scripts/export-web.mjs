@@ -3,7 +3,7 @@
 // copies the server sends. Metro's cache follows the EXPO_PUBLIC_* values (metro.config.js).
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
 
 import { isCompressedCopy, precompress } from './precompress.mjs'
@@ -38,7 +38,8 @@ export function exportWeb(outDir = 'dist') {
  */
 export function finishExport(outDir) {
   const page = join(outDir, 'index.html')
-  writeFileSync(page, deferStylesheets(readFileSync(page, 'utf8')))
+  const html = readFileSync(page, 'utf8')
+  writeFileSync(page, firstScriptFirst(deferStylesheets(html), scriptsOf(outDir)))
   writeServiceWorker(outDir)
   precompress(outDir)
 }
@@ -61,6 +62,31 @@ export function deferStylesheets(html) {
     .replace(/<link rel="stylesheet" href="([^"]+)">/g, (tag, href) =>
       later(href) ? `<link rel="stylesheet" href="${href}" media="print" data-deferred>` : tag,
     )
+}
+
+// The script of the app behind its first screen (src/app/start.web.tsx loads it by import()).
+const APP_CHUNK = 'app-'
+const SCRIPTS = '_expo/static/js/web'
+
+function scriptsOf(outDir) {
+  const dir = join(outDir, SCRIPTS)
+  return existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.js')) : []
+}
+
+/**
+ * Puts the first screen ahead of everything else on the page. Expo runs the code that the later
+ * screens share (__common) before the page's own script, though the first screen needs none of
+ * it. The page's script now runs first; the shared code and the rest of the app follow as
+ * scripts of the page too, fetched beside it and compiled as they arrive, so that the first
+ * screen's import() of the app finds it there and only has to run it.
+ */
+export function firstScriptFirst(html, scripts) {
+  const entry = /<script src="[^"]*\/index-[^"]*" defer><\/script>/.exec(html)?.[0]
+  if (!entry) return html
+  const common = /<script src="[^"]*\/__common-[^"]*" defer><\/script>/.exec(html)?.[0] ?? ''
+  const app = scripts.find((name) => name.startsWith(APP_CHUNK))
+  const later = common + (app ? `<script src="/${SCRIPTS}/${app}" defer></script>` : '')
+  return html.replace(common, '').replace(entry, entry + later)
 }
 
 function filesUnder(dir) {

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { after, describe, test } from 'node:test'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
-import { deferStylesheets, finishExport } from './export-web.mjs'
+import { deferStylesheets, finishExport, firstScriptFirst } from './export-web.mjs'
 
 const scratch = mkdtempSync(join(tmpdir(), 'rubrel-export-test-'))
 after(() => rmSync(scratch, { recursive: true, force: true }))
@@ -80,5 +80,28 @@ describe('the page of an export', () => {
         `<link rel="preload" href="${other}" as="style">\n` +
         `<link rel="stylesheet" href="${other}"></head>`,
     )
+  })
+})
+
+describe('the scripts of an export', () => {
+  const js = '/_expo/static/js/web'
+  const tag = (name) => `<script src="${js}/${name}" defer></script>`
+  const runtime = tag('__expo-metro-runtime-11.js')
+  const common = tag('__common-22.js')
+  const entry = tag('index-33.js')
+  // As Expo writes them: the shared code of the later screens ahead of the page's own script.
+  const page = `<head><title>RUBREL</title></head><body>${runtime}${common}${entry}\n</body>`
+  const chunks = ['__common-22.js', 'agenda-44.js', 'app-55.js', 'index-33.js']
+
+  test('the first screen runs first, then the shared code and the rest of the app', () => {
+    assert.equal(
+      firstScriptFirst(page, chunks),
+      `<head><title>RUBREL</title></head><body>${runtime}${entry}${common}${tag('app-55.js')}\n</body>`,
+    )
+  })
+
+  test('a build without shared code or a script of the app keeps its page', () => {
+    const plain = `<head></head><body>${runtime}${entry}</body>`
+    assert.equal(firstScriptFirst(plain, ['index-33.js']), plain)
   })
 })

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import type { ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
@@ -46,9 +47,14 @@ export type AppRootProps = {
   services: Services
   /** Loads fonts and pictures; its result does not matter, only that it ended. */
   loadResources: () => Promise<unknown>
+  /**
+   * What stays drawn until they have: the web page's first screen, which showed before this
+   * code arrived. Nothing by default.
+   */
+  starting?: ReactNode
 }
 
-export function AppRoot({ services, loadResources }: AppRootProps) {
+export function AppRoot({ services, loadResources, starting = null }: AppRootProps) {
   const [ready, setReady] = useState(false)
   const [finished, setFinished] = useState(false)
   const [laidOut, setLaidOut] = useState(false)
@@ -60,9 +66,10 @@ export function AppRoot({ services, loadResources }: AppRootProps) {
     started.current = true
     void splash.hold()
     // A font that fails to load falls back to the platform's; the start goes on either way.
+    // The first screens are drawn in slices, each short enough not to hold a tap back.
     loadResources()
       .catch(() => undefined)
-      .finally(() => setReady(true))
+      .finally(() => startTransition(() => setReady(true)))
   }, [splash, loadResources])
 
   useEffect(() => {
@@ -73,7 +80,7 @@ export function AppRoot({ services, loadResources }: AppRootProps) {
 
   useEffect(() => installKeyboardSupport(), [])
 
-  if (!ready) return null
+  if (!ready) return starting
 
   return (
     <ServicesProvider services={services}>

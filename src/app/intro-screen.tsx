@@ -14,8 +14,10 @@ export function IntroScreen({ onFinish }: { onFinish: () => void }) {
   useFocusScope(picture, { open: true })
 
   // Only the first picture is there at the start; each later one is fetched while the one
-  // before it shows, so that a tap brings it at once.
-  const next = introSlides[slide + 1]
+  // before it shows, so that a tap brings it at once. It waits for the one in view to arrive,
+  // which on a slow connection would otherwise share the bandwidth with it.
+  const [arrived, setArrived] = useState(-1)
+  const next = arrived === slide ? introSlides[slide + 1] : undefined
   useEffect(() => {
     if (next !== undefined) preloadPicture(next)
   }, [next])
@@ -34,7 +36,12 @@ export function IntroScreen({ onFinish }: { onFinish: () => void }) {
       accessibilityLabel={introTexts.slideLabel(slide + 1, introSlides.length)}
       accessibilityHint={slide < last ? introTexts.nextHint : introTexts.finishHint}
     >
-      <Image source={introSlides[slide]} style={styles.fill} resizeMode="cover" />
+      <Image
+        source={introSlides[slide]}
+        style={styles.fill}
+        resizeMode="cover"
+        onLoad={() => setArrived(slide)}
+      />
     </Pressable>
   )
 }

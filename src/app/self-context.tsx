@@ -8,10 +8,8 @@ import { getMyInfo, getNewMessageCount, getPoints } from '../server/donor'
 import type { MyInfoReply, PointsReply, UserInfo } from '../server/donor'
 import { IntroScreen } from './intro-screen'
 import { myInfoVerdict } from './my-info-verdict'
+import { tokenKey, watchedIntroKey } from './store-keys'
 import { theme } from './theme'
-
-export const tokenKey = 'rubrelToken'
-export const watchedIntroKey = 'watchedIntro'
 
 export type SelfValue = {
   /** Empty while signed out. */

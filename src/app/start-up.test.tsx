@@ -1,7 +1,9 @@
+import { View } from 'react-native'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { aDonor } from '../test-support/donors'
 import { renderApp, settle } from '../test-support/render-app'
+import { UpdateView } from './update-view'
 
 const signedInStore = { stored: { rubrelToken: 'tok-1', watchedIntro: '1' } }
 
@@ -40,6 +42,28 @@ describe('the update check', () => {
     expect(app.updates.calls).toEqual(['check', 'fetch', 'reload'])
     expect(app.currentRoute()).toBe('UpdateCheck')
   })
+})
+
+test('a first screen drawn before the app stays until the fonts have loaded, then the update check takes over', async () => {
+  const app = renderApp({
+    slowResources: true,
+    secureStore: { stored: { watchedIntro: '1' } },
+    updates: { late: ['check'] },
+    starting: (
+      <View testID="first-screen">
+        <UpdateView phase="search" />
+      </View>
+    ),
+  })
+  await settle()
+  expect(screen.getByTestId('first-screen')).toBeTruthy()
+  expect(screen.getByText('Procurando Atualizações do App...')).toBeTruthy()
+  expect(app.updates.calls).toEqual([])
+  await app.finishLoading()
+  await waitFor(() => expect(screen.queryByTestId('first-screen')).toBeNull())
+  expect(screen.getByText('Procurando Atualizações do App...')).toBeTruthy()
+  expect(app.currentRoute()).toBe('UpdateCheck')
+  expect(app.updates.calls).toEqual(['check'])
 })
 
 test('the splash stays until the context has read the store, even with the fonts ready', async () => {

@@ -1,5 +1,6 @@
 // Renders the whole app as a donor meets it, on fake platform services and a fake server.
 import { act, render, screen, waitFor } from '@testing-library/react-native'
+import type { ReactNode } from 'react'
 
 import { AppRoot } from '../app/app-root'
 import { navigationRef } from '../app/navigation'
@@ -10,6 +11,8 @@ import { installFakeServer } from './fake-server'
 export type RenderAppOptions = FakeServicesOptions & {
   /** Resolves the font and picture loading later, when the test calls finishLoading(). */
   slowResources?: boolean
+  /** Drawn until the resources have loaded, as the web page's first screen is. */
+  starting?: ReactNode
 }
 
 export function renderApp(options: RenderAppOptions = {}) {
@@ -18,7 +21,13 @@ export function renderApp(options: RenderAppOptions = {}) {
   let finishLoading = () => undefined as void
   const resources = new Promise<void>((resolve) => (finishLoading = resolve))
   if (!options.slowResources) finishLoading()
-  const screen = render(<AppRoot services={fakes.services} loadResources={() => resources} />)
+  const screen = render(
+    <AppRoot
+      services={fakes.services}
+      loadResources={() => resources}
+      starting={options.starting}
+    />,
+  )
   return {
     ...fakes,
     server,

@@ -1,0 +1,100 @@
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { preloadPicture } from '../platform/pictures/pictures'
+import { secureStore } from '../platform/secure-store/secure-store'
+import { splash } from '../platform/splash/splash'
+import type { App as FullApp } from './app'
+import { documentTitle } from './document-title'
+import { introSlides } from './images'
+import { loadResources } from './resources'
+import { watchedIntroKey } from './store-keys'
+import { UpdateView } from './update-view'
+
+// The page's first script holds only what the update check's first phase draws; the navigation,
+// the donor context and the screens follow in a script of their own. The navigator then opens
+// on that same screen, in the same commit that takes this one away, so nothing flickers.
+
+// Font faces and the first pictures, asked for once the first screen is on the page (its text
+// waits for neither) and handed to the app, which would otherwise ask for them again.
+let resources: Promise<boolean> | undefined
+const whenResources = () => (resources ??= loadResources())
+
+// A script that failed (a dropped connection) is asked for again after a while.
+const RETRY_MS = 2000
+
+// The page runs the code that the later screens share after this script (scripts/export-web.mjs
+// orders them so); the rest of the app needs it, and it has run once the page is parsed.
+const pageScriptsRun = new Promise<void>((resolve) => {
+  if (document.readyState === 'complete') resolve()
+  document.addEventListener('DOMContentLoaded', () => resolve(), { once: true })
+  window.addEventListener('load', () => resolve(), { once: true })
+})
+
+async function loadApp(): Promise<typeof FullApp> {
+  await pageScriptsRun
+  return import('./app').then(
+    (code) => code.App,
+    () => new Promise((resolve) => setTimeout(() => resolve(loadApp()), RETRY_MS)),
+  )
+}
+
+/** Runs `then` once the browser has painted what is on the page now. */
+function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => (timer = setTimeout(then)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
+
+export function Start() {
+  const [App, setApp] = useState<typeof FullApp>()
+
+  // The title the navigator gives this screen, in the same frame as the screen.
+  useLayoutEffect(() => {
+    document.title = documentTitle('UpdateCheck')
+  }, [])
+
+  useEffect(() => {
+    void whenResources()
+    let live = true
+    // The rest of the app's code comes in the page's later scripts; run it only once the first
+    // screen is on view, so that running it does not hold that screen's paint back.
+    const cancel = afterPaint(() => {
+      void loadApp().then((code) => live && startTransition(() => setApp(() => code)))
+    })
+    return () => {
+      live = false
+      cancel()
+    }
+  }, [])
+
+  const first = <FirstScreen />
+  return App ? <App loadResources={whenResources} starting={first} /> : first
+}
+
+function FirstScreen() {
+  // The page's loading view goes as soon as this screen is laid out, except on a first run:
+  // then the intro covers everything, and the app takes that view away once the intro is up.
+  // Its first picture is fetched meanwhile, beside the app's code rather than after it.
+  const onLayout = () => {
+    secureStore.getItem(watchedIntroKey).then(
+      (watched) => {
+        if (watched) void splash.hide()
+        else preloadPicture(introSlides[0])
+      },
+      () => undefined,
+    )
+  }
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <UpdateView phase="search" />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+})
