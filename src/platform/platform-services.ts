@@ -1,3 +1,4 @@
+import { startRequests } from '../app/start-requests'
 import { calendar } from './calendar/calendar'
 import { connectivity } from './connectivity/connectivity'
 import { contrast } from './contrast/contrast'
@@ -27,3 +28,7 @@ export const platformServices: Services = {
   connectivity,
   contrast,
 }
+
+// A returning donor's first replies are asked for while the rest of the app's code is still
+// loading: the donor context takes these same requests when it starts.
+void startRequests(platformServices.secureStore)
