@@ -174,6 +174,9 @@ export function SelfProvider({
       const start = startRef.current
       const started = start?.sent === sent ? start.myInfo : undefined
       if (start) start.myInfo = undefined
+      // A reply that has arrived goes in at once, in the same update as the token it came with:
+      // awaiting it would leave it behind whatever work React has queued meanwhile.
+      if (started?.arrived) return takeMyInfo(sent, started.arrived.value)
       return takeMyInfo(sent, await (started?.reply ?? getMyInfo(sent, 'context')))
     },
     [takeMyInfo],
