@@ -8,6 +8,7 @@ import { aDonor } from '../test-support/donors'
 import { installFakeServer } from '../test-support/fake-server'
 import { settle } from '../test-support/render-app'
 import { SelfProvider, useSelf } from './self-context'
+import { startRequests } from './start-requests'
 import type { SelfValue } from './self-context'
 
 const probe: { value?: SelfValue } = {}
@@ -84,6 +85,52 @@ test('a stored token checks messages, asks for the dashboard’s counts and load
   expect(self().userInfo.nome).toBe('Carlos Eduardo Almeida')
   expect(onFinish).toHaveBeenCalledTimes(1)
   expect(introShown()).toBe(false)
+})
+
+test('replies that arrived while the app was loading come in with the token, and nothing is asked twice', async () => {
+  const server = installFakeServer()
+  server.on('GET api/app/notificacao/nova', { hasNew: 3 })
+  server.on('GET api/myinfo', { user: aDonor() })
+  server.on('GET api/pontos', { success: true, pontos: 40 })
+  const fakes = createFakeServices({
+    secureStore: { stored: { rubrelToken: 'tok-123', watchedIntro: '1' } },
+  })
+  // As the app does while its code loads, before the context is drawn.
+  const early = await startRequests(fakes.services.secureStore)
+  await Promise.all([early.replies?.myInfo.reply, early.replies?.points.reply])
+  const drawn: [string, unknown][] = []
+  function Recorder() {
+    const { token, userInfo } = useSelf()
+    drawn.push([token, userInfo.nome])
+    return null
+  }
+  render(
+    <ServicesProvider services={fakes.services}>
+      <SelfProvider onFinish={jest.fn()}>
+        <Recorder />
+        <Probe />
+      </SelfProvider>
+    </ServicesProvider>,
+  )
+  await settle()
+  expect(drawn.filter(([token]) => token !== '')[0]).toEqual(['tok-123', 'Carlos Eduardo Almeida'])
+  expect(self().arrivedStartPoints('tok-123')).toEqual({
+    kind: 'reply',
+    body: { success: true, pontos: 40 },
+  })
+  expect(self().arrivedStartPoints('tok-other')).toBeUndefined()
+  expect(self().notificacoes).toBe(3)
+  expect(server.requests.map((r) => r.path)).toEqual([
+    'api/app/notificacao/nova',
+    'api/pontos',
+    'api/myinfo',
+  ])
+  await expect(self().takeStartPoints('tok-123')).resolves.toEqual({
+    kind: 'reply',
+    body: { success: true, pontos: 40 },
+  })
+  // Taken: a later drawing of the dashboard starts from its own load.
+  expect(self().arrivedStartPoints('tok-123')).toBeUndefined()
 })
 
 test('the counts the start asked for go to the first taker with the stored token, once', async () => {

@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native'
 
 import { useServices } from '../platform/services'
 import type { Outcome } from '../server/client'
-import { getMyInfo, getNewMessageCount, getPoints } from '../server/donor'
-import type { MyInfoReply, PointsReply, UserInfo } from '../server/donor'
+import { getMyInfo, getNewMessageCount } from '../server/donor'
+import type { MyInfoReply, NewMessageReply, PointsReply, UserInfo } from '../server/donor'
 import { IntroScreen } from './intro-screen'
 import { myInfoVerdict } from './my-info-verdict'
+import { startRequests } from './start-requests'
+import type { Pending } from './start-requests'
 import { tokenKey, watchedIntroKey } from './store-keys'
 import { theme } from './theme'
 
@@ -41,6 +43,8 @@ export type SelfValue = {
    * first load; undefined when `sent` is not that token or the reply was taken already.
    */
   takeStartPoints(sent: string): Promise<Outcome<PointsReply>> | undefined
+  /** That reply when it has arrived and is still to be taken, for the dashboard's first drawing. */
+  arrivedStartPoints(sent: string): Outcome<PointsReply> | undefined
   onSeen(): void
   markWatchedIntro(): Promise<boolean>
 }
@@ -72,9 +76,15 @@ export function SelfProvider({
   // Replies are handled after the fact, so they read the token as it is then, not as it was.
   const tokenRef = useRef('')
   const missingRef = useRef(false)
-  // A returning donor goes straight on to the dashboard: its counts are asked for while the
-  // start-up screens and the dashboard's code are still on their way.
-  const startPointsRef = useRef<{ sent: string; reply: Promise<Outcome<PointsReply>> }>(undefined)
+  // A returning donor goes straight on to the dashboard: the record and the counts are asked for
+  // as the app's code loads (start-requests), and each is taken once by its first load.
+  const startRef = useRef<{
+    sent: string
+    points?: Pending<Outcome<PointsReply>>
+    myInfo?: Pending<Outcome<MyInfoReply>>
+  }>(undefined)
+  // The token whose record was last asked for: the start asks for the stored token's itself.
+  const recordForRef = useRef('')
   const setMissing = useCallback((value: boolean) => {
     missingRef.current = value
     setUserInfoMissing(value)
@@ -90,8 +100,9 @@ export function SelfProvider({
   )
 
   const removeToken = useCallback(async () => {
-    // The start's counts belong to the session that ends here.
-    startPointsRef.current = undefined
+    // The start's replies belong to the session that ends here.
+    startRef.current = undefined
+    recordForRef.current = ''
     setCurrentToken('')
     try {
       await secureStore.deleteItem(tokenKey)
@@ -124,10 +135,14 @@ export function SelfProvider({
     return stored ?? ''
   }, [secureStore, setCurrentToken])
 
-  const checkNotificacoesWith = useCallback(async (sent: string) => {
-    const outcome = await getNewMessageCount(sent)
+  const takeNewMessages = useCallback((outcome: Outcome<NewMessageReply>) => {
     if (outcome.kind === 'reply') setNotificacoes(outcome.body.hasNew)
   }, [])
+
+  const checkNotificacoesWith = useCallback(
+    async (sent: string) => takeNewMessages(await getNewMessageCount(sent)),
+    [takeNewMessages],
+  )
 
   const checkNotificacoes = useCallback(() => {
     void checkNotificacoesWith(tokenRef.current)
@@ -153,7 +168,16 @@ export function SelfProvider({
   )
 
   const loadUserInfo = useCallback(
-    async (sent: string) => takeMyInfo(sent, await getMyInfo(sent, 'context')),
+    async (sent: string) => {
+      recordForRef.current = sent
+      const start = startRef.current
+      const started = start?.sent === sent ? start.myInfo : undefined
+      if (start) start.myInfo = undefined
+      // A reply that has arrived goes in at once, in the same update as the token it came with:
+      // awaiting it would leave it behind whatever work React has queued meanwhile.
+      if (started?.arrived) return takeMyInfo(sent, started.arrived.value)
+      return takeMyInfo(sent, await (started?.reply ?? getMyInfo(sent, 'context')))
+    },
     [takeMyInfo],
   )
 
@@ -168,9 +192,15 @@ export function SelfProvider({
   }, [loadUserInfo])
 
   const takeStartPoints = useCallback((sent: string) => {
-    const start = startPointsRef.current
-    startPointsRef.current = undefined
-    return start?.sent === sent ? start.reply : undefined
+    const start = startRef.current
+    const points = start?.points
+    if (start) start.points = undefined
+    return start?.sent === sent ? points?.reply : undefined
+  }, [])
+
+  const arrivedStartPoints = useCallback((sent: string) => {
+    const start = startRef.current
+    return start?.sent === sent ? start.points?.arrived?.value : undefined
   }, [])
 
   const onSeen = useCallback(() => setHasSeen(true), [])
@@ -186,9 +216,7 @@ export function SelfProvider({
   }, [secureStore])
 
   useEffect(() => {
-    // The load sets state only once its reply has arrived.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (token) void loadUserInfo(token)
+    if (token && recordForRef.current !== token) void loadUserInfo(token)
   }, [token, loadUserInfo])
 
   useEffect(() => connectivity.onBackOnline(retryUserInfo), [connectivity, retryUserInfo])
@@ -203,16 +231,20 @@ export function SelfProvider({
     )
     void (async () => {
       try {
-        const stored = await getToken()
-        if (stored) {
-          void checkNotificacoesWith(stored)
-          startPointsRef.current = { sent: stored, reply: getPoints(stored) }
+        const { token: stored, replies } = await startRequests(secureStore)
+        if (stored === undefined) return
+        setCurrentToken(stored)
+        if (replies) {
+          void replies.newMessages.then(takeNewMessages)
+          startRef.current = { sent: stored, points: replies.points, myInfo: replies.myInfo }
+          // With the token: a record that has arrived already is drawn by the first screens.
+          void loadUserInfo(stored)
         }
       } finally {
         onFinish(true)
       }
     })()
-  }, [secureStore, getToken, checkNotificacoesWith, onFinish])
+  }, [secureStore, setCurrentToken, takeNewMessages, loadUserInfo, onFinish])
 
   const value = useMemo<SelfValue>(
     () => ({
@@ -231,6 +263,7 @@ export function SelfProvider({
       takeMyInfo,
       checkNotificacoes,
       takeStartPoints,
+      arrivedStartPoints,
       onSeen,
       markWatchedIntro,
     }),
@@ -250,6 +283,7 @@ export function SelfProvider({
       takeMyInfo,
       checkNotificacoes,
       takeStartPoints,
+      arrivedStartPoints,
       onSeen,
       markWatchedIntro,
     ],

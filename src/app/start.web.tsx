@@ -9,11 +9,16 @@ import { documentTitle } from './document-title'
 import { introSlides } from './images'
 import { loadResources } from './resources'
 import { watchedIntroKey } from './store-keys'
+import { startRequests } from './start-requests'
 import { UpdateView } from './update-view'
 
 // The page's first script holds only what the update check's first phase draws; the navigation,
 // the donor context and the screens follow in a script of their own. The navigator then opens
 // on that same screen, in the same commit that takes this one away, so nothing flickers.
+
+// A returning donor's record and counts are asked for from the first script, while the rest of
+// the app's code is on its way.
+void startRequests(secureStore)
 
 // Font faces and the first pictures, asked for once the first screen is on the page (its text
 // waits for neither) and handed to the app, which would otherwise ask for them again.

@@ -28,27 +28,31 @@ import { Deposit } from './deposit'
 import { loggedTexts } from './logged.texts'
 import { News } from './news'
 import { Profile } from './profile'
-import { countsFromReply, initialCounts } from './profile-counts'
+import { countsFromReply, firstCounts } from './profile-counts'
 
 export function Logged() {
   const styles = useStyles()
   const colour = useColours()
-  const { token, userInfo, checkNotificacoes, retryUserInfo, takeStartPoints } = useSelf()
+  const { token, userInfo, checkNotificacoes, retryUserInfo, takeStartPoints, arrivedStartPoints } =
+    useSelf()
   // Starts true so that creating the screen runs the first load.
   const [refreshing, setRefreshing] = useState(true)
   const firstLoad = useRef(true)
-  const [counts, setCounts] = useState(initialCounts)
+  // Counts the start has already received are drawn with the screen instead of a frame later.
+  const [counts, setCounts] = useState(() => firstCounts(arrivedStartPoints(token)))
   const mustRegister = userInfo.campanha === true
 
   useEffect(() => {
     if (!refreshing) return
     let gone = false
-    checkNotificacoes()
-    // A record that could not be loaded at sign-in (no connection) is asked for again here.
-    retryUserInfo()
-    // The first load takes the counts the start already asked for, when it did; a pull asks anew.
-    const started = firstLoad.current ? takeStartPoints(token) : undefined
+    const first = firstLoad.current
     firstLoad.current = false
+    checkNotificacoes()
+    // A record that could not be loaded (no connection) is asked for again on a pull; when the
+    // screen is created, the drawer's own load beside it asks already.
+    if (!first) retryUserInfo()
+    // The first load takes the counts the start already asked for, when it did; a pull asks anew.
+    const started = first ? takeStartPoints(token) : undefined
     void (started ?? getPoints(token)).then((outcome) => {
       if (gone || outcome.kind === 'cancelled') return
       if (outcome.kind === 'reply') {

@@ -1,4 +1,4 @@
-import { countsFromReply, initialCounts, waitingPeriod } from './profile-counts'
+import { countsFromReply, firstCounts, initialCounts, waitingPeriod } from './profile-counts'
 import type { Counts } from './profile-counts'
 
 const counts = (overrides: Partial<Counts>): Counts => ({ ...initialCounts, ...overrides })
@@ -73,5 +73,20 @@ describe('counts from the server', () => {
   test('a donor who never gave: no day, the platelet row off, missing numbers as at start', () => {
     const reply = JSON.parse('{"success":true,"pontos":0,"time":null,"next":0}')
     expect(countsFromReply(reply)).toEqual(initialCounts)
+  })
+})
+
+describe('the counts drawn first', () => {
+  test.each([
+    ['no reply yet', undefined, initialCounts],
+    ['a refusal', { kind: 'reply' as const, body: { success: false } }, initialCounts],
+    ['no connection', { kind: 'failed' as const }, initialCounts],
+    [
+      'the counts',
+      { kind: 'reply' as const, body: { success: true, pontos: 40, save: 16 } },
+      counts({ pontos: 40, save: 16 }),
+    ],
+  ])('with %s', (_case, arrived, expected) => {
+    expect(firstCounts(arrived)).toEqual(expected)
   })
 })

@@ -1,4 +1,5 @@
 import { addDays, formatDay, parseDay } from '../app/dates'
+import type { Outcome } from '../server/client'
 import type { PointsReply } from '../server/donor'
 
 export type Counts = {
@@ -46,6 +47,11 @@ export function countsFromReply(reply: PointsReply): Counts | undefined {
     plaquetas: numberOr(reply.plaquetas, initialCounts.plaquetas),
     plaquetaMessage: typeof reply.plaquetaMessage === 'string' ? reply.plaquetaMessage : '',
   }
+}
+
+/** The counts a dashboard draws first: a reply's that arrived before it, else the starting ones. */
+export function firstCounts(arrived: Outcome<PointsReply> | undefined): Counts {
+  return (arrived?.kind === 'reply' && countsFromReply(arrived.body)) || initialCounts
 }
 
 export type WaitingPeriod =

@@ -36,8 +36,10 @@ export function getMyInfo(token: string, variant: MyInfoVariant) {
   return request<MyInfoReply>('GET', 'api/myinfo', myInfoVariants[variant](token))
 }
 
+export type NewMessageReply = { hasNew?: number }
+
 export function getNewMessageCount(token: string) {
-  return request<{ hasNew?: number }>('GET', 'api/app/notificacao/nova', {
+  return request<NewMessageReply>('GET', 'api/app/notificacao/nova', {
     headers: { License: token },
   })
 }
