@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, describe, test } from 'node:test'
 import { promisify } from 'node:util'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliDecompressSync } from 'node:zlib'
 
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
@@ -17,6 +17,7 @@ import { addCollectionPoint } from '../db/queries/collection-points.ts'
 import type { NewCollectionPoint } from '../db/tables.ts'
 import { distanceKm } from '../domain/distance.ts'
 import { testApp, testSettings } from '../test-support/fixtures.ts'
+import { aPoint, decodedText } from '../test-support/points.ts'
 import { databaseKinds, testDb } from '../test-support/test-db.ts'
 import type { TestDb } from '../test-support/test-db.ts'
 
@@ -25,31 +26,6 @@ const CENTER = { lat: -23.499444, lng: -47.452796 }
 // The alphabetical order the reply uses: named points by Portuguese rules, unnamed ones last.
 const collator = new Intl.Collator('pt-BR', { numeric: true }).compare
 const compareNames = (a: string, b: string) => (!a !== !b ? (a ? -1 : 1) : collator(a, b))
-
-const aPoint = (
-  nome: string,
-  lat: number | null,
-  lng: number | null,
-  overrides: Partial<NewCollectionPoint> = {},
-): NewCollectionPoint => ({
-  nome,
-  rua: 'Rua da Penha',
-  numero: '100',
-  bairro: 'Centro',
-  cidade: 'Sorocaba',
-  estado: 'SP',
-  lat,
-  lng,
-  fechado: 0,
-  segunda: '07:30 às 17:00',
-  sabado: 'Fechado',
-  domingo: 'Fechado',
-  telefone: '(15) 3212-4510',
-  telefone2: null,
-  obs: null,
-  agendamento: 1,
-  ...overrides,
-})
 
 // Registered in this order, so ids 1 to 8.
 const POINTS = [
@@ -472,28 +448,18 @@ for (const kind of databaseKinds)
           const reply = await points(body, accepted)
           assert.equal(reply.headers['content-encoding'], encoding, name)
           assert.equal(reply.headers.vary, 'Accept-Encoding')
-          const bytes =
-            encoding === 'br'
-              ? brotliDecompressSync(reply.rawPayload)
-              : encoding === 'gzip'
-                ? gunzipSync(reply.rawPayload)
-                : reply.rawPayload
-          assert.equal(bytes.toString('utf8'), expectedReply(body.localizar ? body : null), name)
+          const text = decodedText(reply.rawPayload, encoding)
+          assert.equal(text, expectedReply(body.localizar ? body : null), name)
           if (encoding)
-            assert.ok(reply.rawPayload.length * 5 < bytes.length, `${name} is compressed`)
+            assert.ok(
+              reply.rawPayload.length * 5 < Buffer.byteLength(text),
+              `${name} is compressed`,
+            )
         }
       })
 
-    const decoded = (reply: { headers: Record<string, unknown>; rawPayload: Buffer }) => {
-      const encoding = reply.headers['content-encoding']
-      const bytes =
-        encoding === 'br'
-          ? brotliDecompressSync(reply.rawPayload)
-          : encoding === 'gzip'
-            ? gunzipSync(reply.rawPayload)
-            : reply.rawPayload
-      return bytes.toString('utf8')
-    }
+    const decoded = (reply: { headers: Record<string, unknown>; rawPayload: Buffer }) =>
+      decodedText(reply.rawPayload, reply.headers['content-encoding'])
     const accepted = ['gzip, deflate, br', 'gzip', undefined]
 
     // Lists nearest first are written on more than one thread, each told of the points as they

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict'
 import { after, test } from 'node:test'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
 import type { CollectionPoint } from '../db/tables.ts'
 import type { Position } from '../domain/distance.ts'
@@ -8,32 +7,26 @@ import { nearestFirstList } from './point-list.ts'
 import { ListThreadError, pointListThreads } from './point-list-threads.ts'
 import type { WrittenList } from './point-list-threads.ts'
 import type { Encoding } from './reply-encoding.ts'
+import { aPoint, decodedText } from '../test-support/points.ts'
 
 const CHANNEL = '"message":"Fale conosco:","phone":"(15) 3212-4600"'
 
-const aPoint = (id: number, nome: string, lat: number | null, lng: number | null) =>
+const aNumberedPoint = (id: number, nome: string, lat: number | null, lng: number | null) =>
   ({
     id,
-    nome,
-    rua: 'Rua da Penha',
-    numero: String(id),
-    bairro: 'Centro',
-    cidade: 'Sorocaba',
-    estado: 'SP',
-    lat,
-    lng,
-    fechado: 0,
-    segunda: '07:30 às 17:00',
-    sabado: 'Fechado',
-    domingo: 'Fechado',
-    telefone: '(15) 3212-4510',
-    telefone2: null,
-    obs: id % 3 === 0 ? 'Entrada pela lateral.' : null,
-    agendamento: 1,
+    ...aPoint(nome, lat, lng, {
+      numero: String(id),
+      obs: id % 3 === 0 ? 'Entrada pela lateral.' : null,
+    }),
   }) as CollectionPoint
 
 const POINTS = Array.from({ length: 200 }, (_, i) =>
-  aPoint(i + 1, `Posto ${i % 17}`, -23.5 + Math.sin(i) / 5, i % 9 === 4 ? null : -47.45 + i / 900),
+  aNumberedPoint(
+    i + 1,
+    `Posto ${i % 17}`,
+    -23.5 + Math.sin(i) / 5,
+    i % 9 === 4 ? null : -47.45 + i / 900,
+  ),
 )
 const FROM = [
   { lat: -23.5, lng: -47.45 },
@@ -47,13 +40,7 @@ function expected(points: readonly CollectionPoint[], from: Position) {
   return write(from, new ArrayBuffer(1 << 20)).toString('utf8')
 }
 
-const decoded = ({ body }: WrittenList, encoding: Encoding) =>
-  (encoding === 'br'
-    ? brotliDecompressSync(body)
-    : encoding === 'gzip'
-      ? gunzipSync(body)
-      : body
-  ).toString('utf8')
+const decoded = ({ body }: WrittenList, encoding: Encoding) => decodedText(body, encoding)
 
 const threads = pointListThreads(2, CHANNEL)
 after(() => threads.close())
