@@ -1,4 +1,5 @@
 /** @jest-environment jsdom */
+import { waitFor } from '@testing-library/react-native'
 import { registerServiceWorker } from './service-worker.web'
 
 declare const global: { __DEV__: boolean }
@@ -67,4 +68,27 @@ test.each([
   browserWith(register)
   await expect(registerServiceWorker()).resolves.toBeUndefined()
   if (register) expect(register).toHaveBeenCalledWith('/sw.js')
+})
+
+test('a loaded page registers only once the app has nothing else to do', async () => {
+  const register = jest.fn(async () => ({}))
+  browserWith(register)
+  const idle: (() => void)[] = []
+  const idleGlobals = globalThis as {
+    requestIdleCallback?: (work: () => void) => number
+    cancelIdleCallback?: (id: number) => void
+  }
+  idleGlobals.requestIdleCallback = (work) => idle.push(work)
+  idleGlobals.cancelIdleCallback = () => undefined
+  try {
+    const registering = registerServiceWorker()
+    await waitFor(() => expect(idle).toHaveLength(1))
+    expect(register).not.toHaveBeenCalled()
+    idle[0]?.()
+    await registering
+    expect(register).toHaveBeenCalledWith('/sw.js')
+  } finally {
+    delete idleGlobals.requestIdleCallback
+    delete idleGlobals.cancelIdleCallback
+  }
 })

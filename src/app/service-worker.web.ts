@@ -1,3 +1,5 @@
+import { whenIdle } from './when-idle'
+
 // The worker (sw.js, written by the web build) keeps the app shell for use without a connection.
 // The development server has no sw.js and rebuilds its bundles on every change, so only a
 // production build registers it.
@@ -7,6 +9,8 @@ export async function registerServiceWorker(): Promise<void> {
   if (document.readyState !== 'complete') {
     await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }))
   }
+  // Nor does it compete with the first screens for the processor: it waits for a quiet moment.
+  await new Promise<void>((resolve) => whenIdle(resolve))
   try {
     await navigator.serviceWorker.register('/sw.js')
   } catch {
