@@ -1,8 +1,9 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ReactNode } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { Dimensions, StyleSheet, Text, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
-import { SafeAreaProvider } from 'react-native-safe-area-context'
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
+import type { Metrics } from 'react-native-safe-area-context'
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native'
 import type { Theme } from '@react-navigation/native'
 
@@ -41,6 +42,18 @@ function ThemedNavigation({ children }: { children: ReactNode }) {
       {children}
     </NavigationContainer>
   )
+}
+
+/**
+ * What the safe-area provider starts from. Without it the provider draws nothing until it has
+ * measured the window, a frame or more later: a blank screen between the web page's first screen
+ * and the app's own. The phone knows its insets at launch; the browser measures them at once and
+ * starts from none, which is what a page outside a notch has.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics
+  const { width, height } = Dimensions.get('window')
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }
 }
 
 export type AppRootProps = {
@@ -86,7 +99,7 @@ export function AppRoot({ services, loadResources, starting = null }: AppRootPro
     <ServicesProvider services={services}>
       <ContrastProvider>
         <GestureHandlerRootView style={styles.fill}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={startMetrics()}>
             <ThemedNavigation>
               <SelfProvider onFinish={onFinish}>
                 <View style={styles.root} onLayout={() => setLaidOut(true)} testID="app-root">
