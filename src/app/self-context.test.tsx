@@ -6,6 +6,7 @@ import type { FakeServicesOptions } from '../platform/fake-services'
 import { ServicesProvider } from '../platform/services'
 import { aDonor } from '../test-support/donors'
 import { installFakeServer } from '../test-support/fake-server'
+import type { FakeServer } from '../test-support/fake-server'
 import { settle } from '../test-support/render-app'
 import { SelfProvider, useSelf } from './self-context'
 import { startRequests } from './start-requests'
@@ -27,9 +28,14 @@ function self(): SelfValue {
   return probe.value
 }
 
-function start(options: FakeServicesOptions = {}) {
+/** Draws the context over fake services, with the server's replies to the routes given. */
+function start(
+  options: FakeServicesOptions = {},
+  replies: Record<string, Parameters<FakeServer['on']>[1]> = {},
+) {
   const fakes = createFakeServices(options)
   const server = installFakeServer()
+  for (const [route, reply] of Object.entries(replies)) server.on(route, reply)
   const onFinish = jest.fn()
   render(
     <ServicesProvider services={fakes.services}>
@@ -57,21 +63,9 @@ test('first run: no token, no request, start-up finished, and the intro once the
 
 test('a stored token checks messages, asks for the dashboard’s counts and loads the record with the exact requests', async () => {
   const token = 'tok-123'
-  const { server, onFinish } = (() => {
-    const server = installFakeServer()
-    return { server, onFinish: jest.fn() }
-  })()
-  server.on('GET api/app/notificacao/nova', { hasNew: 3 })
-  server.on('GET api/myinfo', { user: aDonor() })
-  const fakes = createFakeServices({
-    secureStore: { stored: { rubrelToken: token, watchedIntro: '1' } },
-  })
-  render(
-    <ServicesProvider services={fakes.services}>
-      <SelfProvider onFinish={onFinish}>
-        <Probe />
-      </SelfProvider>
-    </ServicesProvider>,
+  const { server, onFinish } = start(
+    { secureStore: { stored: { rubrelToken: token, watchedIntro: '1' } } },
+    { 'GET api/app/notificacao/nova': { hasNew: 3 }, 'GET api/myinfo': { user: aDonor() } },
   )
   await settle()
   expect(server.requests.map((r) => [r.method, r.path, r.headers])).toEqual([
@@ -134,17 +128,13 @@ test('replies that arrived while the app was loading come in with the token, and
 })
 
 test('the counts the start asked for go to the first taker with the stored token, once', async () => {
-  const server = installFakeServer()
-  server.on('GET api/app/notificacao/nova', { hasNew: 0 })
-  server.on('GET api/myinfo', { user: aDonor() })
-  server.on('GET api/pontos', { success: true, pontos: 40 })
-  const fakes = createFakeServices({ secureStore: { stored: { rubrelToken: 'tok-123' } } })
-  render(
-    <ServicesProvider services={fakes.services}>
-      <SelfProvider onFinish={jest.fn()}>
-        <Probe />
-      </SelfProvider>
-    </ServicesProvider>,
+  const { server } = start(
+    { secureStore: { stored: { rubrelToken: 'tok-123' } } },
+    {
+      'GET api/app/notificacao/nova': { hasNew: 0 },
+      'GET api/myinfo': { user: aDonor() },
+      'GET api/pontos': { success: true, pontos: 40 },
+    },
   )
   await settle()
   expect(self().takeStartPoints('tok-other')).toBeUndefined()
@@ -154,17 +144,13 @@ test('the counts the start asked for go to the first taker with the stored token
 })
 
 test('signing out drops the counts the start asked for, even for the same token signing in again', async () => {
-  const server = installFakeServer()
-  server.on('GET api/app/notificacao/nova', { hasNew: 0 })
-  server.on('GET api/myinfo', { user: aDonor() })
-  server.on('GET api/pontos', { success: true, pontos: 40 })
-  const fakes = createFakeServices({ secureStore: { stored: { rubrelToken: 'tok-123' } } })
-  render(
-    <ServicesProvider services={fakes.services}>
-      <SelfProvider onFinish={jest.fn()}>
-        <Probe />
-      </SelfProvider>
-    </ServicesProvider>,
+  start(
+    { secureStore: { stored: { rubrelToken: 'tok-123' } } },
+    {
+      'GET api/app/notificacao/nova': { hasNew: 0 },
+      'GET api/myinfo': { user: aDonor() },
+      'GET api/pontos': { success: true, pontos: 40 },
+    },
   )
   await settle()
   await act(() => self().removeToken())
@@ -175,17 +161,13 @@ test('signing out drops the counts the start asked for, even for the same token 
 })
 
 test('the dashboard takes the start’s counts for the stored token; a second load asks anew', async () => {
-  const server = installFakeServer()
-  server.on('GET api/app/notificacao/nova', { hasNew: 0 })
-  server.on('GET api/myinfo', { user: aDonor() })
-  server.on('GET api/pontos', { success: true, pontos: 40 })
-  const fakes = createFakeServices({ secureStore: { stored: { rubrelToken: 'tok-123' } } })
-  render(
-    <ServicesProvider services={fakes.services}>
-      <SelfProvider onFinish={jest.fn()}>
-        <Probe />
-      </SelfProvider>
-    </ServicesProvider>,
+  start(
+    { secureStore: { stored: { rubrelToken: 'tok-123' } } },
+    {
+      'GET api/app/notificacao/nova': { hasNew: 0 },
+      'GET api/myinfo': { user: aDonor() },
+      'GET api/pontos': { success: true, pontos: 40 },
+    },
   )
   await settle()
   await expect(self().takeStartPoints('tok-123')).resolves.toEqual({
@@ -196,16 +178,12 @@ test('the dashboard takes the start’s counts for the stored token; a second lo
 })
 
 test('a stored token the server no longer knows is deleted and emptied; the record stays empty', async () => {
-  const server = installFakeServer()
-  server.on('GET api/app/notificacao/nova', { success: false, message: 'Sessão expirada' })
-  server.on('GET api/myinfo', { success: false, message: 'Sessão expirada' })
-  const fakes = createFakeServices({ secureStore: { stored: { rubrelToken: 'old' } } })
-  render(
-    <ServicesProvider services={fakes.services}>
-      <SelfProvider onFinish={jest.fn()}>
-        <Probe />
-      </SelfProvider>
-    </ServicesProvider>,
+  const { server, ...fakes } = start(
+    { secureStore: { stored: { rubrelToken: 'old' } } },
+    {
+      'GET api/app/notificacao/nova': { success: false, message: 'Sessão expirada' },
+      'GET api/myinfo': { success: false, message: 'Sessão expirada' },
+    },
   )
   await settle()
   expect(self().token).toBe('')
