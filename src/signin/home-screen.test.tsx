@@ -112,6 +112,28 @@ describe('the welcome box', () => {
   })
 })
 
+describe('under the first-run intro', () => {
+  const pictures = () => [
+    screen.getByTestId('welcome-logo').props.source,
+    screen.getByLabelText('Plataforma de Doação RUBREL').props.source,
+  ]
+
+  test('its pictures are left out, and come in with the end of the slides', async () => {
+    const app = renderApp({ secureStore: { stored: {} } })
+    await settle()
+    await settle()
+    expect(app.currentRoute()).toBe('Main')
+    expect(pictures()).toEqual([undefined, undefined])
+
+    for (const n of [1, 2, 3, 4]) {
+      fireEvent.press(screen.getByRole('button', { name: `Apresentação do app, imagem ${n} de 4` }))
+    }
+    await settle()
+    expect(screen.queryByRole('button', { name: /Apresentação do app/ })).toBeNull()
+    expect(pictures()).toEqual([expect.anything(), expect.anything()])
+  })
+})
+
 describe('the error overlay', () => {
   async function refuseLogin() {
     const app = await openWelcome()

@@ -38,7 +38,7 @@ type ErrorOverlay = { shown: boolean; message: string }
 
 export function HomeScreen({ navigation }: NativeStackScreenProps<BaseParamList, 'Main'>) {
   const styles = useStyles()
-  const { token, saveToken } = useSelf()
+  const { token, saveToken, watchedIntro } = useSelf()
   const { notifications } = useServices()
   const { width: screenWidth, height: screenHeight } = useWindowDimensions()
   const widths = boxWidths(screenWidth, useLayout().column)
@@ -131,6 +131,9 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<BaseParamList,
   const closeError = () => setError({ shown: false, message: '' })
 
   const showsLogo = box === 'closed' || box === 'open'
+  // Under the first-run intro, which covers this screen, its pictures are left out: nobody sees
+  // them there, and decoding and painting them would only hold the intro back.
+  const covered = !watchedIntro
   const logoShare = box === 'closed' ? 0.19 : 0.3
 
   return (
@@ -151,7 +154,7 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<BaseParamList,
           >
             <Image
               testID="welcome-logo"
-              source={images.logo}
+              source={covered ? undefined : images.logo}
               resizeMode="contain"
               style={[styles.logo, { height: screenHeight * logoShare }]}
             />
@@ -196,7 +199,7 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<BaseParamList,
       </Animated.View>
       {showsLogo && (
         <Image
-          source={images.brand}
+          source={covered ? undefined : images.brand}
           resizeMode="contain"
           tintColor={theme.color.white}
           accessibilityLabel={homeTexts.brand}
