@@ -31,8 +31,11 @@ const median = (values) => {
 }
 
 /**
- * Watches, frame by frame from the first one, for each named condition and keeps the time of
- * the frame that first met it; the checks are cheap enough not to slow what they measure.
+ * Watches, frame by frame from the first one, for each named condition and keeps the time at
+ * which the frame that first met it was drawn; the checks are cheap enough not to slow what they
+ * measure. That is the clock as the frame runs, not the time the frame was due (the callback's
+ * argument): a frame due in the middle of a long task runs only once the task has ended, and
+ * the frame's due time would leave the whole task out.
  */
 function watchFor(checks) {
   const seen = {}
@@ -48,7 +51,8 @@ function watchFor(checks) {
     )
     return found.singleNodeValue !== null
   }
-  const look = (time) => {
+  const look = () => {
+    const time = performance.now()
     for (const [name, conditions] of Object.entries(checks)) {
       if (seen[name] === undefined && conditions.every(met)) seen[name] = time
     }

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ReactNode } from 'react'
 import { Dimensions, StyleSheet, Text, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
@@ -79,10 +79,11 @@ export function AppRoot({ services, loadResources, starting = null }: AppRootPro
     started.current = true
     void splash.hold()
     // A font that fails to load falls back to the platform's; the start goes on either way.
-    // The first screens are drawn in slices, each short enough not to hold a tap back.
+    // The first screens are drawn in one go: drawn in slices, with a frame between each two,
+    // they came later, and the update check they open on takes no taps.
     loadResources()
       .catch(() => undefined)
-      .finally(() => startTransition(() => setReady(true)))
+      .finally(() => setReady(true))
   }, [splash, loadResources])
 
   useEffect(() => {

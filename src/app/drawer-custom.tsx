@@ -30,6 +30,10 @@ export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open'
   const inPlace = useLayout().drawer === 'permanent'
   useFocusScope(drawer, { open, inPlace, onEscape: () => navigation.closeDrawer() })
+  // A drawer in front is drawn when it first opens: until then nobody sees its menu, and drawing
+  // it would hold the dashboard back at the start. Once drawn it stays, so that it slides out whole.
+  const [drawn, setDrawn] = useState(open || inPlace)
+  if (!drawn && (open || inPlace)) setDrawn(true)
 
   // Set when the last header load got no readable reply: opening the drawer asks again.
   const headerOwed = useRef(false)
@@ -65,6 +69,8 @@ export function DrawerCustom({ navigation }: DrawerContentComponentProps) {
     await removeToken()
     openWelcome()
   }
+
+  if (!drawn) return <View style={styles.drawer} ref={drawer} />
 
   return (
     <View style={styles.drawer} ref={drawer}>

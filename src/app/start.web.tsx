@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useState } from 'react'
+import { useEffect, useLayoutEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { preloadPicture } from '../platform/pictures/pictures'
@@ -68,7 +68,7 @@ export function Start() {
     // The rest of the app's code comes in the page's later scripts; run it only once the first
     // screen is on view, so that running it does not hold that screen's paint back.
     const cancel = afterPaint(() => {
-      void loadApp().then((code) => live && startTransition(() => setApp(() => code)))
+      void loadApp().then((code) => live && setApp(() => code))
     })
     return () => {
       live = false

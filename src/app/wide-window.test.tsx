@@ -37,3 +37,16 @@ test('a window narrowed to a phone brings the menu button back', async () => {
   resize(390, 844)
   expect(await screen.findByRole('button', { name: 'Abrir menu' })).toBeTruthy()
 })
+
+test('on a phone the menu is drawn when it first opens, and stays drawn once it has closed', async () => {
+  const app = await openDashboard()
+  await screen.findByRole('button', { name: 'Mensagens' })
+  expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull()
+  // The menu's header is asked for with the dashboard all the same, beside the donor context.
+  expect(app.server.sent('GET api/myinfo')).toHaveLength(2)
+
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }))
+  fireEvent.press(await screen.findByRole('button', { name: 'Meus Agendamentos' }))
+  await waitFor(() => expect(app.currentRoute()).toBe('Meu Agendamento'))
+  expect(screen.getByRole('button', { name: 'Sair' })).toBeTruthy()
+})

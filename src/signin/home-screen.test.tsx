@@ -115,7 +115,7 @@ describe('the welcome box', () => {
 describe('under the first-run intro', () => {
   const pictures = () => [
     screen.getByTestId('welcome-logo').props.source,
-    screen.getByLabelText('Plataforma de Doação RUBREL').props.source,
+    screen.queryByLabelText('Plataforma de Doação RUBREL')?.props.source,
   ]
 
   test('its pictures are left out, and come in with the end of the slides', async () => {

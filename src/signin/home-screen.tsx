@@ -197,9 +197,9 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<BaseParamList,
           </View>
         )}
       </Animated.View>
-      {showsLogo && (
+      {showsLogo && !covered && (
         <Image
-          source={covered ? undefined : images.brand}
+          source={images.brand}
           resizeMode="contain"
           tintColor={theme.color.white}
           accessibilityLabel={homeTexts.brand}
