@@ -54,7 +54,10 @@ function watchFor(checks) {
   const look = () => {
     const time = performance.now()
     for (const [name, conditions] of Object.entries(checks)) {
-      if (seen[name] === undefined && conditions.every(met)) seen[name] = time
+      if (seen[name] === undefined && conditions.every(met)) {
+        seen[name] = time
+        console.info(`perf-seen:${name}:${time}`)
+      }
     }
     requestAnimationFrame(look)
   }
@@ -70,9 +73,18 @@ function watchFor(checks) {
   )
 }
 
-async function waitSeen(page, name, timeout = 120_000) {
-  await page.waitForFunction((key) => window.__perfSeen?.[key] !== undefined, name, { timeout })
-  return page.evaluate((key) => window.__perfSeen[key], name)
+/**
+ * The time `watchFor` noted for a condition, taken from the page's console message. Listen
+ * before what is measured begins: asking the page itself (waitForFunction) would run
+ * Playwright's own script in it, and check on every frame, while the app starts.
+ */
+async function seenAt(page, name, timeout = 120_000) {
+  const prefix = `perf-seen:${name}:`
+  const message = await page.waitForEvent('console', {
+    predicate: (entry) => entry.text().startsWith(prefix),
+    timeout,
+  })
+  return Number(message.text().slice(prefix.length))
 }
 
 /** Bytes over the wire (headers included) of every response that had ended by `time`. */
@@ -96,8 +108,9 @@ async function slowedPage(browser, slowdown, token, checks, options = {}) {
 
 async function firstText(browser, url, slowdown, text) {
   const page = await slowedPage(browser, slowdown, undefined, { first: [{ text }] })
+  const seen = seenAt(page, 'first')
   await page.goto(url)
-  const ms = await waitSeen(page, 'first')
+  const ms = await seen
   const bytes = await bytesBy(page, ms)
   await page.context().close()
   return { ms, bytes }
@@ -109,8 +122,9 @@ async function dashboard(browser, url, slowdown, token, counts) {
     { selector: `[aria-label="${counts.save} Vidas Salvas"]` },
   ]
   const page = await slowedPage(browser, slowdown, token, { content })
+  const seen = seenAt(page, 'content')
   await page.goto(url)
-  const ms = await waitSeen(page, 'content')
+  const ms = await seen
   await page.context().close()
   return { ms }
 }
@@ -131,8 +145,9 @@ async function pointsScreen(browser, url, slowdown, token) {
   await page.goto(url)
   await page.getByRole('button', { name: /^Mensagens/ }).waitFor({ timeout: 120_000 })
   await page.getByRole('button', { name: 'Abrir menu', exact: true }).click()
+  const seen = seenAt(page, 'opened')
   await page.getByRole('button', { name: 'Pontos de coleta', exact: true }).click()
-  const shown = await waitSeen(page, 'opened')
+  const shown = await seen
   const pressed = await page.evaluate(() => window.__perfSeen['pressed:Pontos de coleta'])
   await page.context().close()
   return { ms: shown - pressed }
