@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ReactNode } from 'react'
-import { Dimensions, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
-import type { Metrics } from 'react-native-safe-area-context'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native'
 import type { Theme } from '@react-navigation/native'
 
@@ -14,6 +13,8 @@ import { documentTitle } from './document-title'
 import { ContrastProvider } from './increased-contrast'
 import { navigationRef } from './navigation'
 import { SelfProvider } from './self-context'
+import { startCoverShowing } from './start-cover'
+import { startMetrics } from './start-metrics'
 import { theme, type Palette } from './theme'
 import { useColours } from './themed-styles'
 import { installKeyboardSupport } from './ui/keyboard-support'
@@ -37,23 +38,15 @@ function ThemedNavigation({ children }: { children: ReactNode }) {
       ref={navigationRef}
       theme={themed}
       fallback={<Text>Loading...</Text>}
-      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+      // Under the web page's early dashboard the tab keeps that screen's title while the app
+      // starts beneath it.
+      documentTitle={{
+        formatter: (_options, route) => documentTitle(startCoverShowing() ? 'Logg' : route?.name),
+      }}
     >
       {children}
     </NavigationContainer>
   )
-}
-
-/**
- * What the safe-area provider starts from. Without it the provider draws nothing until it has
- * measured the window, a frame or more later: a blank screen between the web page's first screen
- * and the app's own. The phone knows its insets at launch; the browser measures them at once and
- * starts from none, which is what a page outside a notch has.
- */
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics
-  const { width, height } = Dimensions.get('window')
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }
 }
 
 export type AppRootProps = {

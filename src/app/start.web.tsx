@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { Dimensions, StyleSheet, View } from 'react-native'
 
+import { DashboardCover } from '../home/dashboard-cover'
 import { preloadPicture } from '../platform/pictures/pictures'
 import { secureStore } from '../platform/secure-store/secure-store'
 import { splash } from '../platform/splash/splash'
@@ -8,6 +9,8 @@ import type { App as FullApp } from './app'
 import { documentTitle } from './document-title'
 import { introSlides } from './images'
 import { loadResources } from './resources'
+import { startCoverFor, useStartCoverReleased } from './start-cover'
+import type { StartCover } from './start-cover'
 import { watchedIntroKey } from './store-keys'
 import { startRequests } from './start-requests'
 import { UpdateView } from './update-view'
@@ -77,7 +80,42 @@ export function Start() {
   }, [])
 
   const first = <FirstScreen />
-  return App ? <App loadResources={whenResources} starting={first} /> : first
+  const cover = useStartCover()
+  return (
+    <>
+      {/* Beneath a returning donor's early dashboard, hidden from screen readers until it goes. */}
+      <View style={styles.fill} aria-hidden={cover !== undefined}>
+        {App ? <App loadResources={whenResources} starting={first} /> : first}
+      </View>
+      {cover && <DashboardCover cover={cover} />}
+    </>
+  )
+}
+
+/**
+ * A returning donor's dashboard, drawn from the start's replies as soon as they are in, over
+ * the update check and the app's start, until the app's own dashboard is on the page.
+ */
+function useStartCover(): StartCover | undefined {
+  const [cover, setCover] = useState<StartCover>()
+  const released = useStartCoverReleased()
+
+  useEffect(() => {
+    let live = true
+    void (async () => {
+      const [start, watched] = await Promise.all([
+        startRequests(secureStore),
+        secureStore.getItem(watchedIntroKey).catch(() => null),
+      ])
+      const found = await startCoverFor(start, Boolean(watched), Dimensions.get('window').width)
+      if (live) setCover(found)
+    })()
+    return () => {
+      live = false
+    }
+  }, [])
+
+  return released ? undefined : cover
 }
 
 function FirstScreen() {

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { openSignedIn } from '../app/navigation'
 import { theme } from '../app/theme'
 import { themedStyles } from '../app/themed-styles'
 
@@ -11,13 +10,13 @@ const activationBannerTexts = {
 }
 
 /** The way to the activation screen for a donor whose account is not yet active. */
-export function ActivationBanner() {
+export function ActivationBanner({ onActivate }: { onActivate: () => void }) {
   const styles = useStyles()
   return (
     <View style={styles.banner}>
       <Text style={styles.notice}>{activationBannerTexts.notice}</Text>
       <Pressable
-        onPress={() => openSignedIn('Unlock')}
+        onPress={onActivate}
         accessibilityRole="button"
         accessibilityLabel={activationBannerTexts.ativar}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { images } from '../app/images'
@@ -12,12 +12,21 @@ import { tags } from '../server/tags'
 import { depositTexts } from './deposit.texts'
 import { useHomeStyles } from './home-styles'
 
-export function Deposit() {
-  const homeStyles = useHomeStyles()
-  const styles = useStyles()
+/** The invitation to share the app, and whether it ended with the link copied. */
+export function useInvite() {
   const { share } = useServices()
-  const [totaldon, setTotaldon] = useState(0)
   const [copied, setCopied] = useState(false)
+  const invite = useCallback(async () => {
+    setCopied(false)
+    const result = await share.shareText(depositTexts.message(settings.downloadPageUrl))
+    setCopied(result === 'copied')
+  }, [share])
+  return { copied, invite }
+}
+
+/** The blood centre's total, loaded when drawn, beside the invitation. */
+export function Deposit({ copied, onInvite }: { copied: boolean; onInvite: () => void }) {
+  const [totaldon, setTotaldon] = useState(0)
 
   useEffect(() => {
     void getBloodCentre().then((outcome) => {
@@ -28,12 +37,21 @@ export function Deposit() {
     return () => cancelTag(tags.depositLoad)
   }, [])
 
-  const onInvite = async () => {
-    setCopied(false)
-    const result = await share.shareText(depositTexts.message(settings.downloadPageUrl))
-    setCopied(result === 'copied')
-  }
+  return <DepositView totaldon={totaldon} copied={copied} onInvite={onInvite} />
+}
 
+/** The blood centre's total of donations and the invitation to share the app. */
+export function DepositView({
+  totaldon,
+  copied,
+  onInvite,
+}: {
+  totaldon: number
+  copied: boolean
+  onInvite: () => void
+}) {
+  const homeStyles = useHomeStyles()
+  const styles = useStyles()
   return (
     <View>
       <View style={homeStyles.headingRow}>

@@ -17,6 +17,7 @@ import { useLayout } from '../app/ui/readable-column'
 import { listNews, newsImageUrl } from '../server/news'
 import { carouselSize, newsPages, pageAt } from './news-pages'
 import type { NewsPage } from './news-pages'
+import { NewsPlaceholder } from './news-placeholder'
 import { newsTexts } from './news.texts'
 
 /** `margin`: the dashboard's own on either side, which a readable column keeps inside it. */
@@ -36,7 +37,7 @@ export function News({ margin }: { margin: number }) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPosition(pageAt(event.nativeEvent.contentOffset.x, width, pages.length))
 
-  if (pages.length === 0) return <View style={styles.empty} />
+  if (pages.length === 0) return <NewsPlaceholder />
 
   return (
     <View style={styles.block}>
@@ -107,7 +108,6 @@ const shadow = {
 
 const useStyles = themedStyles((colour) =>
   StyleSheet.create({
-    empty: { height: 16 },
     block: { alignItems: 'center', marginTop: theme.space.medium },
     page: {
       borderRadius: theme.radius.large,
