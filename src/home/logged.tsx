@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { BackHandler, RefreshControl } from 'react-native'
 import { useDrawerStatus } from '@react-navigation/drawer'
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native'
@@ -7,6 +7,7 @@ import { openSignedIn } from '../app/navigation'
 import { preloadScreen, usePreloadWhenIdle } from '../app/signed-in-screens'
 import { useSelf } from '../app/self-context'
 import { releaseStartCover } from '../app/start-cover'
+import type { CoverPress } from '../app/start-cover'
 import { useColours } from '../app/themed-styles'
 import { Hoider } from '../app/ui/hoider'
 import { getPoints } from '../server/donor'
@@ -58,12 +59,18 @@ export function Logged() {
   useStayOnBack()
   usePreloadWhenIdle()
 
-  // On the web, the page's first script may have drawn this screen before this code ran; what
-  // the donor pressed on it is done now.
+  // On the web, the page's first script may have drawn this screen before this code ran. It
+  // goes as this one is put on the page, before the browser paints, so that no moment shows
+  // both; what the donor pressed on it is done once this one is laid out.
   const navigation = useNavigation()
   const { copied, invite } = useInvite()
-  const takeOver = () => {
-    const press = releaseStartCover()
+  const coverPress = useRef<CoverPress | undefined>(undefined)
+  useLayoutEffect(() => {
+    coverPress.current = releaseStartCover()
+  }, [])
+  const onLayout = () => {
+    const press = coverPress.current
+    coverPress.current = undefined
     if (press === 'menu') navigation.dispatch(DrawerActions.openDrawer())
     else if (press === 'invite') void invite()
     else if (press) actions.open(press)
@@ -85,7 +92,7 @@ export function Logged() {
           tintColor={colour.red}
         />
       }
-      onLayout={takeOver}
+      onLayout={onLayout}
     />
   )
 }
