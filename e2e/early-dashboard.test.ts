@@ -63,6 +63,17 @@ test("a returning donor's counts show before the rest of the app has run, and st
   await page.getByLabel(`${counts.save} Vidas Salvas`, { exact: true }).waitFor()
   assert.equal(await page.getByTestId('app-root').count(), 0, 'the app has not run')
   assert.equal(await page.title(), 'RUBREL · Página Inicial')
+  // What lies beneath takes no focus and is out of screen readers' reach until the app's own
+  // dashboard is there.
+  assert.equal(
+    await page.evaluate(
+      () =>
+        [...document.querySelectorAll('#root [inert]')].find((node) =>
+          node.textContent?.includes('Procurando Atualizações do App...'),
+        ) !== undefined,
+    ),
+    true,
+  )
   await screenshot(page, 'early-dashboard')
 
   app.release()
@@ -84,6 +95,12 @@ test("a returning donor's counts show before the rest of the app has run, and st
   )
   // One dashboard left, the app's, which a screen reader finds once.
   assert.equal(await page.getByTestId('dashboard').count(), 1)
+  assert.equal(
+    await page.evaluate(() =>
+      document.querySelector('[data-testid="app-root"]')?.closest('[inert]'),
+    ),
+    null,
+  )
   assert.equal(await button(page, 'Campanhas').count(), 1)
   assert.deepEqual(errors, [])
 })

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { Dimensions, StyleSheet, View } from 'react-native'
 
 import { DashboardCover } from '../home/dashboard-cover'
@@ -80,14 +80,20 @@ export function Start() {
   }, [])
 
   const first = <FirstScreen />
-  const cover = useStartCover()
+  const covered = useStartCover()
+  // What lies beneath a returning donor's early dashboard takes no focus and is skipped by
+  // screen readers until it goes.
+  const beneath = useRef<View>(null)
+  useLayoutEffect(() => {
+    const node = beneath.current as unknown as HTMLElement | null
+    if (node) node.inert = covered !== undefined
+  }, [covered])
   return (
     <>
-      {/* Beneath a returning donor's early dashboard, hidden from screen readers until it goes. */}
-      <View style={styles.fill} aria-hidden={cover !== undefined}>
+      <View ref={beneath} style={styles.fill}>
         {App ? <App loadResources={whenResources} starting={first} /> : first}
       </View>
-      {cover && <DashboardCover cover={cover} />}
+      {covered && <DashboardCover cover={covered} />}
     </>
   )
 }
