@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react'
 
-import type { StockedRoute } from './navigation'
+import type { DashboardRoute } from '../home/dashboard-view'
 import { countsFromReply } from '../home/profile-counts'
 import type { Counts } from '../home/profile-counts'
 import type { UserInfo } from '../server/donor'
@@ -52,10 +52,11 @@ export async function startCoverFor(
 }
 
 /**
- * A control pressed on the early dashboard, which has no navigation to act on: the app's own
- * does what was asked when it takes over. A screen to open, the drawer, or the invitation.
+ * A control pressed on the early dashboard, which has no navigation to act on; the app's own
+ * does what was asked when it takes over. A screen to open (the messages' too), the drawer, or
+ * the invitation.
  */
-export type CoverPress = StockedRoute | 'menu' | 'invite'
+export type CoverPress = DashboardRoute | 'Mail' | 'menu' | 'invite'
 
 let shown = false
 let released = false

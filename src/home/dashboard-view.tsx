@@ -3,7 +3,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { RefreshControlProps } from 'react-native'
 
 import { images } from '../app/images'
-import type { StockedRoute } from '../app/navigation'
 import { theme } from '../app/theme'
 import { themedStyles } from '../app/themed-styles'
 import { Icon } from '../app/ui/icon'
@@ -14,10 +13,13 @@ import { loggedTexts } from './logged.texts'
 import { Profile } from './profile'
 import type { Counts } from './profile-counts'
 
+/** The screens the dashboard's own buttons open. */
+export type DashboardRoute = 'Pontos de coleta' | 'Campanha' | 'Unlock'
+
 /** What the dashboard's buttons do: open a signed-in screen, and start loading its code. */
 export type DashboardActions = {
-  open(route: StockedRoute): void
-  preload(route: StockedRoute): void
+  open(route: DashboardRoute): void
+  preload(route: DashboardRoute): void
 }
 
 export type DashboardViewProps = {
@@ -93,7 +95,7 @@ function ActionButton({
   icon: 'add-circle-outline' | 'people'
   label: string
   disabled?: boolean
-  opens: StockedRoute
+  opens: DashboardRoute
   actions: DashboardActions
 }) {
   const styles = useStyles()

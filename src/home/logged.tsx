@@ -18,7 +18,7 @@ import { News } from './news'
 import { countsFromReply, firstCounts } from './profile-counts'
 
 const actions: DashboardActions = {
-  open: (route) => openSignedIn(route as 'Campanha'),
+  open: (route) => openSignedIn(route),
   preload: preloadScreen,
 }
 
@@ -73,7 +73,7 @@ export function Logged() {
     coverPress.current = undefined
     if (press === 'menu') navigation.dispatch(DrawerActions.openDrawer())
     else if (press === 'invite') void invite()
-    else if (press) actions.open(press)
+    else if (press) openSignedIn(press)
   }
 
   return (
