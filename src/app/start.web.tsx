@@ -28,6 +28,10 @@ void startRequests(secureStore)
 let resources: Promise<boolean> | undefined
 const whenResources = () => (resources ??= loadResources())
 
+// Whether the intro has been seen, read once for the first screen and the early dashboard.
+let watched: Promise<string | null> | undefined
+const readWatchedIntro = () => (watched ??= secureStore.getItem(watchedIntroKey))
+
 // A script that failed (a dropped connection) is asked for again after a while.
 const RETRY_MS = 2000
 
@@ -111,7 +115,7 @@ function useStartCover(): StartCover | undefined {
     void (async () => {
       const [start, watched] = await Promise.all([
         startRequests(secureStore),
-        secureStore.getItem(watchedIntroKey).catch(() => null),
+        readWatchedIntro().catch(() => null),
       ])
       const found = await startCoverFor(start, Boolean(watched), Dimensions.get('window').width)
       if (live) setCover(found)
@@ -129,7 +133,7 @@ function FirstScreen() {
   // then the intro covers everything, and the app takes that view away once the intro is up.
   // Its first picture is fetched meanwhile, beside the app's code rather than after it.
   const onLayout = () => {
-    secureStore.getItem(watchedIntroKey).then(
+    readWatchedIntro().then(
       (watched) => {
         if (watched) void splash.hide()
         else preloadPicture(introSlides[0])
